@@ -1,0 +1,129 @@
+import { APIRequestContext } from '@playwright/test';
+import { STAFF, expect, test } from './fixtures';
+
+interface Row {
+  id: number | string;
+  titulo?: string;
+  precio?: string;
+  plazo?: string;
+  entrega?: string;
+  peso_texto?: string;
+  localidad?: string;
+  dpto?: string;
+  nombre_contacto?: string;
+  privado?: string;
+  vendido?: string;
+  status_code?: string;
+  staff?: { email?: string } | null;
+  remate_nombre?: string;
+}
+
+async function list(request: APIRequestContext, path: string): Promise<Row[]> {
+  const answer = await request.get(`/api/${path}`);
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as Row[];
+}
+
+const rowsOf = (page: import('@playwright/test').Page) => page.locator('app-ofertas ion-list.lotes ion-item');
+
+test.describe('offers list', () => {
+  test('shows the lots for private sale with pictures, marks and summary lines', async ({
+    page,
+    request,
+  }) => {
+    const publicos = await list(request, 'livestock/list/59/0');
+    expect(publicos.length).toBeGreaterThanOrEqual(20);
+    await page.goto('/ofertas');
+    const rows = rowsOf(page);
+    await expect(rows).toHaveCount(publicos.length);
+    await expect(rows.first().locator('h2')).toContainText(publicos[0].titulo ?? '');
+    await expect(page.locator('app-ofertas ion-icon[name="lock-closed"]')).toHaveCount(0);
+    await expect(page.locator('app-ofertas ion-icon[name="star"]')).toHaveCount(0);
+    await expect(page.locator('app-ofertas ion-chip', { hasText: 'Vendido' })).toHaveCount(
+      publicos.filter((r) => r.vendido === '1').length,
+    );
+    await expect(page.locator('app-ofertas ion-chip', { hasText: 'En negociación' })).toHaveCount(
+      publicos.filter((r) => r.status_code === '2').length,
+    );
+    const conPrecio = publicos.findIndex((r) => r.precio);
+    await expect(rows.nth(conPrecio)).toContainText(`$ ${publicos[conPrecio].precio}. `);
+    const firstImage = rows.first().locator('ion-thumbnail img');
+    await expect
+      .poll(() => firstImage.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+
+  test('staff also see the private lots, padlocked, and a star on the lots in their care', async ({
+    page,
+    request,
+    signIn,
+  }) => {
+    const publicos = await list(request, 'livestock/list/59/0');
+    const privados = await list(request, 'livestock/private_list/59');
+    expect(privados.length).toBeGreaterThan(0);
+    const todos = [...publicos, ...privados];
+    await signIn(STAFF);
+    await page.goto('/ofertas');
+    await expect(rowsOf(page)).toHaveCount(todos.length);
+    await expect(page.locator('app-ofertas ion-icon[name="lock-closed"]')).toHaveCount(
+      todos.filter((r) => r.privado === '1').length,
+    );
+    const aCargo = todos.filter((r) => r.staff?.email === STAFF.email).length;
+    expect(aCargo).toBeGreaterThan(0);
+    await expect(page.locator('app-ofertas ion-icon[name="star"]')).toHaveCount(aCargo);
+    await expect(page.locator('app-ofertas ion-button.agregar')).toBeVisible();
+  });
+
+  test('the search narrows both tabs and clearing it restores them', async ({ page, request }) => {
+    const publicos = await list(request, 'livestock/list/59/0');
+    const lotes = await list(request, 'livestock/lots/1/59');
+    expect(lotes.length).toBeGreaterThan(0);
+    await page.goto('/ofertas');
+    await expect(rowsOf(page)).toHaveCount(publicos.length);
+
+    const q = 'hereford';
+    const has = (v: unknown) => typeof v === 'string' && v.toLowerCase().includes(q);
+    const esperados = publicos.filter((r) =>
+      [r.localidad, r.dpto, r.titulo, r.nombre_contacto, r.precio].some(has),
+    );
+    expect(esperados.length).toBeGreaterThan(0);
+    await page.locator('app-ofertas ion-searchbar input').fill(q);
+    await expect(rowsOf(page)).toHaveCount(esperados.length);
+
+    await page.locator('app-ofertas ion-segment-button[value="tab2"]').click();
+    await expect(rowsOf(page)).toHaveCount(lotes.filter((l) => has(l.titulo) || has(l.remate_nombre)).length);
+
+    await page.locator('app-ofertas ion-searchbar input').fill('');
+    await expect(rowsOf(page)).toHaveCount(lotes.length);
+    await page.locator('app-ofertas ion-segment-button[value="tab1"]').click();
+    await expect(rowsOf(page)).toHaveCount(publicos.length);
+  });
+
+  test('a search that matches nothing shows the empty text', async ({ page }) => {
+    await page.goto('/ofertas');
+    await expect(rowsOf(page).first()).toBeVisible();
+    await page.locator('app-ofertas ion-searchbar input').fill('zzzz-nada');
+    await expect(page.locator('app-ofertas .vacio')).toHaveText('¡Actualmente no hay lotes particulares!');
+  });
+});
+
+test.describe('offers list when the server fails', () => {
+  for (const [name, fulfil] of [
+    ['answers 500', { status: 500, contentType: 'application/json', body: '{"text":"Error interno"}' }],
+    [
+      'answers a body that is not JSON',
+      { status: 200, contentType: 'text/html', body: '<html>caído</html>' },
+    ],
+  ] as const) {
+    test(`keeps the spinner when the lists ${name}`, async ({ page, consoleGuard }) => {
+      consoleGuard.allow(/status of 500/);
+      await page.route(/\/api\/livestock\/(list|private_list|lots)\//, (route) => route.fulfill(fulfil));
+      await page.goto('/ofertas');
+      await page.waitForResponse(/\/api\/livestock\/list\//);
+      await page.waitForTimeout(300);
+      await expect(page.locator('app-ofertas ion-spinner')).toBeVisible();
+      await expect(rowsOf(page)).toHaveCount(0);
+      await expect(page.locator('app-ofertas .vacio')).toHaveCount(0);
+    });
+  }
+});

@@ -1,0 +1,45 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+/** Debian's chromium (or CHROMIUM_PATH): this machine never downloads a browser of its own. */
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim();
+  } catch {
+    throw new Error('No se encontró chromium: instálelo (apt-get install chromium) o defina CHROMIUM_PATH.');
+  }
+}
+
+const port = 8100;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  forbidOnly: !!process.env['CI'],
+  retries: 0,
+  workers: process.env['CI'] ? 4 : undefined,
+  reporter: [['list']],
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://localhost:${port}`,
+    locale: 'es-UY',
+    launchOptions: { executablePath: chromiumPath() },
+    trace: 'off',
+    screenshot: 'off',
+  },
+  webServer: {
+    command: 'node --import tsx server/src/main.ts',
+    env: { FRESH: '1', DATA_DIR: '.data/e2e', PORT: String(port) },
+    url: `http://localhost:${port}/api/livestock/list/59/0`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# Installs what is missing, builds the local variant of the app and serves it with the platform
+# stand-in and its demo data on http://localhost:8100 (PORT is not changeable here: the local build
+# talks to that address).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci
+fi
+npx ng build --configuration local
+exec node --import tsx server/src/main.ts

@@ -1,0 +1,41 @@
+// Password hashes with scrypt and a per-user salt. The stored text carries its own cost
+// parameters, so hashes made with another cost still verify.
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import type { ScryptCost } from './config';
+
+const KEY_LENGTH = 64;
+const SALT_BYTES = 16;
+
+function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+  const N = 2 ** cost.log2N;
+  const options: ScryptOptions = {
+    N,
+    r: cost.r,
+    p: cost.p,
+    // scrypt needs 128 * N * r bytes; Node's default ceiling (32 MB) is below that for N = 2^17.
+    maxmem: 128 * N * cost.r * 2,
+  };
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+export async function hashPassword(password: string, cost: ScryptCost): Promise<string> {
+  const salt = randomBytes(SALT_BYTES);
+  const key = await derive(password, salt, cost);
+  return ['scrypt', cost.log2N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [log2N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
+  if (![log2N, r, p].every((n) => Number.isInteger(n) && n > 0) || log2N > 20) return false;
+  const salt = Buffer.from(parts[4] ?? '', 'base64');
+  const expected = Buffer.from(parts[5] ?? '', 'base64');
+  if (expected.length !== KEY_LENGTH) return false;
+  const key = await derive(password, salt, { log2N, r, p });
+  return timingSafeEqual(key, expected);
+}

@@ -1,0 +1,68 @@
+// Wire records built from database rows: flags and codes become texts and stored file
+// paths become complete addresses below PUBLIC_URL.
+import { fechaConDia } from './format';
+import type { LoteARemateListRow, LoteListRow } from './repos/lotes';
+
+/** Complete address of a file kept below the uploads folder; empty stays empty. */
+export function fileUrl(publicUrl: string, relativePath: string): string {
+  if (!relativePath) return '';
+  const encoded = relativePath.split('/').map(encodeURIComponent).join('/');
+  return `${publicUrl}/uploads/${encoded}`;
+}
+
+export interface StaffRecord {
+  nombre: string;
+  cargo: string;
+  telefono: string;
+  email: string;
+  foto: string;
+}
+
+function staffOf(row: LoteListRow, publicUrl: string): StaffRecord | null {
+  if (row.staff_id === null) return null;
+  return {
+    nombre: row.staff_nombre ?? '',
+    cargo: row.staff_cargo ?? '',
+    telefono: row.staff_telefono ?? '',
+    email: row.staff_email ?? '',
+    foto: fileUrl(publicUrl, row.staff_foto ?? ''),
+  };
+}
+
+export function toOfertaRow(row: LoteListRow, publicUrl: string) {
+  return {
+    id: row.id,
+    titulo: row.titulo,
+    thumbs: { small: fileUrl(publicUrl, row.thumb) },
+    raza_nombre: row.razas,
+    precio: row.precio,
+    plazo: row.plazo,
+    entrega: row.entrega,
+    peso_texto: row.peso_texto,
+    nombre_contacto: row.nombre_contacto,
+    localidad: row.localidad,
+    dpto: row.dpto,
+    privado: String(row.privado),
+    vendido: String(row.vendido),
+    status_code: String(row.status_code),
+    staff: staffOf(row, publicUrl),
+    raza: row.razas,
+    categoria: row.categoria,
+  };
+}
+
+export function toLoteARemate(row: LoteARemateListRow, publicUrl: string) {
+  return {
+    id: row.id,
+    img: fileUrl(publicUrl, row.thumb),
+    titulo: row.titulo,
+    remate_fecha: fechaConDia(row.remate_fecha),
+    remate_nombre: row.remate_nombre,
+    raza_nombre: row.razas,
+    precio: row.precio,
+    plazo: row.plazo,
+    entrega: row.entrega,
+    peso_texto: row.peso_texto,
+    nombre_contacto: row.nombre_contacto,
+  };
+}

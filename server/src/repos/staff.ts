@@ -1,0 +1,28 @@
+// The firms' staff members, shown on the lots they are in charge of and on the firm's pages.
+import type { Db } from '../db';
+
+export interface NewStaff {
+  empresa_id: number;
+  nombre: string;
+  usuario_id?: number | null;
+  cargo?: string;
+  telefono?: string;
+  email?: string;
+  foto?: string;
+  orden?: number;
+}
+
+export function createStaffRepo(db: Db) {
+  const insert = db.prepare(
+    `INSERT INTO staff (empresa_id, usuario_id, nombre, cargo, telefono, email, foto, orden)
+     VALUES (@empresa_id, @usuario_id, @nombre, @cargo, @telefono, @email, @foto, @orden)`,
+  );
+  return {
+    insert(staff: NewStaff): number {
+      const row = { usuario_id: null, cargo: '', telefono: '', email: '', foto: '', orden: 0, ...staff };
+      return Number(insert.run(row).lastInsertRowid);
+    },
+  };
+}
+
+export type StaffRepo = ReturnType<typeof createStaffRepo>;

@@ -1,0 +1,31 @@
+// The platform's API below /api. Uploads stream their file part to disk and so have their
+// own multipart scope; every other resource group is registered in the form scope, where
+// a multipart body arrives as plain text fields on request.body.
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsync } from 'fastify';
+import { livestockRoutes } from './livestock';
+import { uploadRoutes } from './uploads';
+
+/** Screen forms carry text fields only; their files travel through the upload operations. */
+const FORM_LIMITS = { files: 0, fields: 200, fieldSize: 1024 * 1024, parts: 250, headerPairs: 100 };
+
+export const apiRoutes: FastifyPluginAsync = async (api) => {
+  // The app may run from another origin (a device, a development server): it sends no
+  // cookies and no credentials, so every origin may read the answers.
+  api.addHook('onSend', async (_req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+  });
+  api.options('/*', async (_req, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST')
+      .header('access-control-allow-headers', 'content-type')
+      .header('access-control-max-age', '86400')
+      .send(),
+  );
+  await api.register(uploadRoutes);
+  await api.register(async (forms) => {
+    await forms.register(multipart, { attachFieldsToBody: 'keyValues', limits: FORM_LIMITS });
+    await forms.register(livestockRoutes);
+  });
+};

@@ -1,0 +1,105 @@
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import {
+  Observable,
+  Observer,
+  ReplaySubject,
+  Subscription,
+  catchError,
+  defer,
+  share,
+  throwError,
+} from 'rxjs';
+
+const dropFailure = (): void => undefined;
+
+/**
+ * The pending answer of one server call. The request is made on the first subscription; every
+ * subscriber, also a late one, shares that one answer or failure, so the request is never repeated.
+ * Failures always arrive as `HttpErrorResponse`. A subscriber that attaches no failure handler has the
+ * failure dropped instead of reported as unhandled.
+ */
+export class ServerCall<T> extends Observable<T> {
+  constructor(request: () => Observable<T>) {
+    const shared = defer(request).pipe(
+      catchError((failure: unknown) => throwError(() => asHttpFailure(failure))),
+      share<T>({
+        connector: () => new ReplaySubject<T>(1),
+        resetOnError: false,
+        resetOnComplete: false,
+        resetOnRefCountZero: false,
+      }),
+    );
+    super((subscriber) => shared.subscribe(subscriber));
+  }
+
+  override subscribe(
+    observerOrNext?: Partial<Observer<T>> | ((value: T) => void) | null,
+    error?: ((error: unknown) => void) | null,
+    complete?: (() => void) | null,
+  ): Subscription {
+    if (observerOrNext === null || observerOrNext === undefined || typeof observerOrNext === 'function') {
+      return super.subscribe({
+        next: observerOrNext ?? undefined,
+        error: error ?? dropFailure,
+        complete: complete ?? undefined,
+      });
+    }
+    if (observerOrNext.error) return super.subscribe(observerOrNext);
+    const observer = observerOrNext;
+    return super.subscribe({
+      next: (value) => observer.next?.(value),
+      error: dropFailure,
+      complete: () => observer.complete?.(),
+    });
+  }
+}
+
+/**
+ * The parsed JSON of a text answer; an empty body is null. A 2xx body that is not JSON fails with the
+ * raw body as `error.text`, the same shape as a non-JSON error body.
+ */
+export function readJson(response: HttpResponse<string>): unknown {
+  const text = response.body ?? '';
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new HttpErrorResponse({
+      error: { error, text },
+      headers: response.headers,
+      status: response.status,
+      statusText: response.statusText,
+      url: response.url ?? undefined,
+    });
+  }
+}
+
+/**
+ * Failures as the screens read them: `error` is the parsed JSON error body, or `{ text }` with the raw
+ * body when it is not JSON. An unreachable server keeps status 0 and its cause, with no text. Anything
+ * that failed before a request could be made (a local file, a path value) counts as unreachable.
+ */
+export function asHttpFailure(failure: unknown): HttpErrorResponse {
+  if (!(failure instanceof HttpErrorResponse)) return new HttpErrorResponse({ error: failure, status: 0 });
+  if (failure.status === 0) return failure;
+  const body: unknown = failure.error;
+  if (body !== null && body !== undefined && typeof body !== 'string') return failure;
+  return new HttpErrorResponse({
+    error: parseErrorBody(body ?? ''),
+    headers: failure.headers,
+    status: failure.status,
+    statusText: failure.statusText,
+    url: failure.url ?? undefined,
+  });
+}
+
+function parseErrorBody(text: string): unknown {
+  if (text.trim() !== '') {
+    try {
+      return JSON.parse(text);
+    } catch {
+      // Not JSON: handed over as raw text below.
+    }
+  }
+  return { text };
+}

@@ -1,0 +1,41 @@
+import { filtrarOfertas } from './buscar';
+import { LoteARemate, Oferta } from './oferta';
+
+const ofertas: Oferta[] = [
+  {
+    id: 1,
+    titulo: '30 Terneros Hereford',
+    localidad: 'Paso de los Toros',
+    dpto: 'Tacuarembó',
+    precio: '2,35',
+  },
+  { id: 2, titulo: 'Toro Braford PI', nombre_contacto: 'Lucía Fernández', precio: '4500' },
+  { id: 3, titulo: '', localidad: '', dpto: '', nombre_contacto: '', precio: '' },
+  { id: 4, titulo: 'Vaquillonas Angus', dpto: 'Durazno', precio: '1450' },
+];
+const lotes: LoteARemate[] = [
+  { id: 10, titulo: 'Novillos Hereford', remate_nombre: 'Remate Anual de Otoño' },
+  { id: 11, titulo: 'Corderos Corriedale', remate_nombre: 'Feria de Primavera' },
+];
+const ids = (rows: readonly { id: unknown }[] | undefined) => rows?.map((r) => r.id);
+
+describe('filtrarOfertas', () => {
+  it.each<[string, string, unknown[], unknown[]]>([
+    ['empty search lets everything through', '', [1, 2, 3, 4], [10, 11]],
+    ['lower case matches a capitalised title in both lists', 'hereford', [1], [10]],
+    ['digits match the price text', '45', [2, 4], []],
+    ['department', 'durazno', [4], []],
+    ['contact name', 'lucía', [2], []],
+    ['no accent folding', 'lucia', [], []],
+    ['no trimming', 'hereford ', [], []],
+    ['auction name empties the private-sale list', 'otoño', [], [10]],
+  ])('%s', (_, q, expectedItems, expectedLotes) => {
+    const result = filtrarOfertas(ofertas, lotes, q);
+    expect(ids(result.items)).toEqual(expectedItems);
+    expect(ids(result.lotesARemate)).toEqual(expectedLotes);
+  });
+
+  it('leaves lots to auction absent until they have answered', () => {
+    expect(filtrarOfertas(ofertas, undefined, 'toro').lotesARemate).toBeUndefined();
+  });
+});

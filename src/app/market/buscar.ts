@@ -1,0 +1,27 @@
+import { textOf } from '../api/values';
+import { LoteARemate, Oferta } from './oferta';
+
+function contiene(valor: unknown, busqueda: string): boolean {
+  const texto = textOf(valor);
+  return texto !== '' && texto.toLowerCase().includes(busqueda);
+}
+
+/**
+ * The offers list's search: a plain substring match after lower-casing, over the place, title,
+ * contact and price of a lot for private sale and the title and auction name of a lot to auction.
+ * An empty search lets every row through.
+ */
+export function filtrarOfertas(
+  rows: readonly Oferta[],
+  lotes: readonly LoteARemate[] | undefined,
+  busqueda: string,
+): { items: readonly Oferta[]; lotesARemate: readonly LoteARemate[] | undefined } {
+  if (busqueda === '') return { items: rows, lotesARemate: lotes };
+  const q = busqueda.toLowerCase();
+  return {
+    items: rows.filter((o) =>
+      [o.localidad, o.dpto, o.titulo, o.nombre_contacto, o.precio].some((v) => contiene(v, q)),
+    ),
+    lotesARemate: lotes?.filter((l) => contiene(l.titulo, q) || contiene(l.remate_nombre, q)),
+  };
+}

@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { SearchbarInputEventDetail, SegmentChangeEventDetail } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, lockClosed, person, star } from 'ionicons/icons';
+import { forkJoin } from 'rxjs';
+import { AuthService } from '../../account/auth.service';
+import { isStaff } from '../../account/usuario';
+import { ApiService } from '../../api/api.service';
+import { filtrarOfertas } from '../buscar';
+import { enNegociacion, esDelStaff, esPrivado, estaVendido, resumenLote } from '../lote';
+import { Id, LoteARemate, Oferta } from '../oferta';
+
+type Segmento = 'tab1' | 'tab2';
+
+/** The market's front screen: lots for private sale and lots entered for coming auctions. */
+@Component({
+  selector: 'app-ofertas',
+  templateUrl: 'ofertas.page.html',
+  styleUrl: 'ofertas.page.scss',
+  imports: [
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonSearchbar,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonChip,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class OfertasPage {
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+
+  readonly segment = signal<Segmento>('tab1');
+  readonly busqueda = signal('');
+  readonly allItems = signal<readonly Oferta[]>([]);
+  readonly items = signal<readonly Oferta[]>([]);
+  readonly allLotesARemate = signal<readonly LoteARemate[] | undefined>(undefined);
+  readonly lotesARemate = signal<readonly LoteARemate[] | undefined>(undefined);
+  readonly loaded = signal(false);
+
+  protected readonly user = this.auth.signedInUser;
+  protected readonly esStaff = computed(() => isStaff(this.user()));
+  protected readonly resumen = resumenLote;
+  protected readonly privado = esPrivado;
+  protected readonly vendido = estaVendido;
+  protected readonly negociacion = enNegociacion;
+  protected readonly delStaff = esDelStaff;
+
+  constructor() {
+    addIcons({ add, lockClosed, person, star });
+  }
+
+  ionViewWillEnter(): void {
+    this.cargarOfertas();
+  }
+
+  cargarOfertas(): void {
+    const requests = [this.api.getOfertas()];
+    if (isStaff(this.auth.user)) requests.push(this.api.getOfertasPrivadas());
+    forkJoin(requests).subscribe({
+      next: (answers) => {
+        const rows = answers.flatMap((answer) => answer ?? []);
+        this.allItems.set(rows);
+        this.items.set(rows);
+        this.loaded.set(true);
+      },
+      error: () => undefined,
+    });
+    this.api.getLotesARemate().subscribe({
+      next: (lotes) => {
+        this.allLotesARemate.set(lotes ?? []);
+        this.lotesARemate.set(lotes ?? []);
+      },
+      error: () => undefined,
+    });
+  }
+
+  onSearch(event: CustomEvent<SearchbarInputEventDetail>): void {
+    this.busqueda.set(event.detail.value ?? '');
+    const result = filtrarOfertas(this.allItems(), this.allLotesARemate(), this.busqueda());
+    this.items.set(result.items);
+    this.lotesARemate.set(result.lotesARemate);
+  }
+
+  protected onSegment(event: CustomEvent<SegmentChangeEventDetail>): void {
+    const value = event.detail.value;
+    if (value === 'tab1' || value === 'tab2') this.segment.set(value);
+  }
+
+  abrirLote(id: Id): void {
+    void this.nav.navigateForward(['ofertas', String(id)]);
+  }
+}

@@ -1,0 +1,53 @@
+import { InjectionToken, inject } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Platform } from '@ionic/angular/platform';
+
+/** The phone's own chrome around the app: status bar, splash screen, hardware back button, closing. */
+export interface SystemUi {
+  /** Light text and icons, for the app's dark bar. */
+  setStatusBarLight(): Promise<void>;
+  hideSplash(): Promise<void>;
+  /**
+   * Offers each press of the hardware back button to the handler first (after open overlays and the
+   * menu); when it answers false the press keeps its usual meaning, going back one screen.
+   */
+  onBackButton(handler: () => boolean): void;
+  exitApp(): void;
+}
+
+/** A browser has no status bar, splash, hardware back button or way to close the app. */
+export class WebSystemUi implements SystemUi {
+  async setStatusBarLight(): Promise<void> {}
+  async hideSplash(): Promise<void> {}
+  onBackButton(): void {}
+  exitApp(): void {}
+}
+
+export class NativeSystemUi implements SystemUi {
+  constructor(private readonly ionic: Platform) {}
+
+  async setStatusBarLight(): Promise<void> {
+    await StatusBar.setStyle({ style: Style.Dark });
+  }
+  async hideSplash(): Promise<void> {
+    await SplashScreen.hide();
+  }
+  onBackButton(handler: () => boolean): void {
+    // Ionic relays the plugin's back-button event. Overlays (100) and the menu (99) come first; the
+    // router outlet (0) gets the press only when the handler leaves it.
+    this.ionic.backButton.subscribeWithPriority(10, (processNextHandler) => {
+      if (!handler()) processNextHandler();
+    });
+  }
+  exitApp(): void {
+    void App.exitApp();
+  }
+}
+
+export const SYSTEM_UI = new InjectionToken<SystemUi>('systemUi', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? new NativeSystemUi(inject(Platform)) : new WebSystemUi()),
+});

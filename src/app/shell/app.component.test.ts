@@ -1,0 +1,125 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Subject } from 'rxjs';
+import { AuthService } from '../account/auth.service';
+import { Usuario } from '../account/usuario';
+import { environment } from '../config/environment';
+import { ENVIRONMENT } from '../config/tokens';
+import { DEVICE } from '../platform/device';
+import { SYSTEM_UI } from '../platform/system-ui';
+import { FakeSystemUi, flush } from '../testing/fakes';
+import { AppComponent } from './app.component';
+import { UtilsService } from './utils.service';
+
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class BlankPage {}
+
+class FakeAuth {
+  user: Usuario | undefined;
+  readonly authenticationState = new Subject<boolean>();
+}
+
+async function start(production: boolean) {
+  const systemUi = new FakeSystemUi();
+  const toasts: [string, number, string | undefined][] = [];
+  let ready!: () => void;
+  const auth = new FakeAuth();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([
+        { path: 'ofertas', component: BlankPage },
+        { path: 'ofertas/:id', component: BlankPage },
+      ]),
+      { provide: ENVIRONMENT, useValue: { ...environment, production } },
+      { provide: SYSTEM_UI, useValue: systemUi },
+      {
+        provide: DEVICE,
+        useValue: {
+          isNative: false,
+          isAndroid: false,
+          isIos: false,
+          ready: () => new Promise<void>((r) => (ready = r)),
+        },
+      },
+      { provide: AuthService, useValue: auth },
+      {
+        provide: UtilsService,
+        useValue: { presentToast: (m: string, d: number, c?: string) => toasts.push([m, d, c]) },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(AppComponent);
+  await flush();
+  const beforeReady = [...systemUi.calls];
+  ready();
+  await flush();
+  return { fixture, systemUi, toasts, auth, beforeReady, router: TestBed.inject(Router) };
+}
+
+describe('AppComponent start-up', () => {
+  it('waits for the platform, then styles the bar, hides the splash and installs the back handler', async () => {
+    const { systemUi, beforeReady } = await start(true);
+    expect(beforeReady).toEqual([]);
+    expect(systemUi.calls).toEqual(['statusBar', 'splash', 'backButton']);
+  });
+
+  it.each([
+    [false, [['App en modo testing', 3000, 'danger']]],
+    [true, []],
+  ])('production %s: testing toast %j', async (production, expected) => {
+    const { toasts } = await start(production);
+    expect(toasts).toEqual(expected);
+  });
+
+  it('follows the session in the menu', async () => {
+    const { fixture, auth } = await start(true);
+    const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+    auth.authenticationState.next(false);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(text()).toContain('Iniciar sesión');
+    expect(text()).not.toContain('Cargar lote');
+    auth.user = { id: 1, nombre: 'Martín Pereira', email: 'cliente@demo.uy' };
+    auth.authenticationState.next(true);
+    await fixture.whenStable();
+    expect(text().match(/Martín Pereira/g)).toHaveLength(2);
+    expect(text()).toContain('Cargar pedido');
+    expect(text()).not.toContain('Registrarme');
+  });
+});
+
+describe('AppComponent back button', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('closes the app on a second press within 3000 ms on the home screen', async () => {
+    const { systemUi, toasts, router } = await start(true);
+    await router.navigateByUrl('/ofertas');
+    vi.useFakeTimers();
+    expect(systemUi.pressBack()).toBe(true);
+    expect(toasts).toEqual([['Presiona de nuevo para salir', 3000, undefined]]);
+    vi.advanceTimersByTime(2999);
+    systemUi.pressBack();
+    expect(systemUi.calls).toContain('exit');
+  });
+
+  it('starts over when the presses are 3000 ms or more apart', async () => {
+    const { systemUi, toasts, router } = await start(true);
+    await router.navigateByUrl('/ofertas');
+    vi.useFakeTimers();
+    systemUi.pressBack();
+    vi.advanceTimersByTime(3000);
+    systemUi.pressBack();
+    expect(toasts).toHaveLength(2);
+    expect(systemUi.calls).not.toContain('exit');
+  });
+
+  it('leaves the press to navigation on any other screen', async () => {
+    const { systemUi, toasts, router } = await start(true);
+    await router.navigateByUrl('/ofertas/12');
+    expect(systemUi.pressBack()).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+});

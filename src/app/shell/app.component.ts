@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router, RouterLink, RouterLinkActive } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { addIcons } from 'ionicons';
+import { bookmarkOutline, bookmarkSharp, logIn, personAdd } from 'ionicons/icons';
+import { AuthService } from '../account/auth.service';
+import { Usuario } from '../account/usuario';
+import { ENVIRONMENT } from '../config/tokens';
+import { DEVICE } from '../platform/device';
+import { SYSTEM_UI } from '../platform/system-ui';
+import { UtilsService } from './utils.service';
+
+export interface AppPage {
+  readonly title: string;
+  readonly url: string;
+  readonly icon: string;
+}
+
+/** Milliseconds within which a second back press on the home screen closes the app. */
+export const EXIT_WINDOW_MS = 3000;
+
+/** The root screen: side menu beside (or over) the route area, and the start-up sequence. */
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  styleUrl: 'app.component.scss',
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonNote,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+    RouterLink,
+    RouterLinkActive,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppComponent {
+  private readonly auth = inject(AuthService);
+  private readonly device = inject(DEVICE);
+  private readonly systemUi = inject(SYSTEM_UI);
+  private readonly utils = inject(UtilsService);
+  private readonly router = inject(Router);
+  protected readonly environment = inject(ENVIRONMENT);
+
+  protected readonly appPages: readonly AppPage[] = [
+    { title: 'Ofertas', url: '/ofertas', icon: 'assets/icon/ofertas.svg' },
+    { title: 'Remates', url: '/remates', icon: 'assets/icon/auction.svg' },
+    { title: 'Campos', url: '/inmuebles', icon: 'assets/icon/field.svg' },
+    { title: 'Pedidos', url: '/pedidos', icon: 'assets/icon/pedidos.svg' },
+    { title: 'Empresa', url: '/empresa', icon: 'assets/icon/empresa.svg' },
+    { title: 'Información Comercial', url: '/informacion-comercial', icon: 'assets/icon/empresa.svg' },
+    { title: 'Mi perfil', url: '/perfil', icon: 'assets/icon/user.svg' },
+  ];
+
+  /** The shell's copy of the session's user, absent until the session is first announced. */
+  protected readonly user = signal<Usuario | undefined>(undefined);
+
+  private backPresses = 0;
+
+  constructor() {
+    addIcons({ bookmarkOutline, bookmarkSharp, logIn, personAdd });
+    void this.initializeApp();
+  }
+
+  private async initializeApp(): Promise<void> {
+    await this.device.ready();
+    this.systemUi.setStatusBarLight().catch(() => undefined);
+    this.systemUi.hideSplash().catch(() => undefined);
+    this.auth.authenticationState.subscribe(() => this.user.set(this.auth.user));
+    if (!this.environment.production) this.utils.presentToast('App en modo testing', 3000, 'danger');
+    this.systemUi.onBackButton(() => this.onBackButton());
+  }
+
+  /** Two presses within the window on the home screen close the app; elsewhere back goes back. */
+  onBackButton(): boolean {
+    if (this.router.url !== this.environment.homePage) return false;
+    if (this.backPresses === 0) {
+      this.backPresses = 1;
+      this.utils.presentToast('Presiona de nuevo para salir', EXIT_WINDOW_MS);
+      setTimeout(() => (this.backPresses = 0), EXIT_WINDOW_MS);
+    } else {
+      this.systemUi.exitApp();
+    }
+    return true;
+  }
+}
