@@ -39,14 +39,30 @@ export class ConsoleGuard {
   }
 }
 
+interface Options {
+  /** Whether the device already saw every start-up announcement (so none covers the screen). */
+  announcementsSeen: boolean;
+}
+
 interface Fixtures {
   consoleGuard: ConsoleGuard;
+  seenAnnouncements: void;
   /** Puts a signed-in user in the device store before the app loads. */
   signIn: (user: StoredUser) => Promise<void>;
 }
 
 /** Every test fails on an uncaught page error or a console error it did not announce. */
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Options & Fixtures>({
+  announcementsSeen: [true, { option: true }],
+  seenAnnouncements: [
+    async ({ page, announcementsSeen }, use) => {
+      if (announcementsSeen) {
+        await page.addInitScript(() => localStorage.setItem('CapacitorStorage.popup_ultimo_visto', '999999'));
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   consoleGuard: [
     async ({ page }, use) => {
       const guard = new ConsoleGuard();

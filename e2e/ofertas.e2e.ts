@@ -118,8 +118,9 @@ test.describe('offers list when the server fails', () => {
     test(`keeps the spinner when the lists ${name}`, async ({ page, consoleGuard }) => {
       consoleGuard.allow(/status of 500/);
       await page.route(/\/api\/livestock\/(list|private_list|lots)\//, (route) => route.fulfill(fulfil));
+      const answered = page.waitForResponse(/\/api\/livestock\/list\//);
       await page.goto('/ofertas');
-      await page.waitForResponse(/\/api\/livestock\/list\//);
+      await answered;
       await page.waitForTimeout(300);
       await expect(page.locator('app-ofertas ion-spinner')).toBeVisible();
       await expect(rowsOf(page)).toHaveCount(0);

@@ -1,7 +1,8 @@
 // One-off generator of the demo pictures in server/seed/media/: paints each scene of
 // SCENES on a canvas in headless Chromium (scene.js) and saves it as JPEG, full size and
-// as a small thumbnail. The outputs are kept in the repository; run this again only to
-// change them:  node --import tsx server/seed/make-media.ts
+// (except posters) as a small thumbnail. The outputs are kept in the repository; run this
+// again only to change them, all of them or the scenes named:
+//   node --import tsx server/seed/make-media.ts [name ...]
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,7 +37,21 @@ interface PortraitScene {
   beard?: boolean;
 }
 
-type Scene = (FieldScene | PortraitScene) & { name: string; seed: number };
+/** An announcement poster: a field scene on top, the auction's details on a panel below. */
+interface PosterScene {
+  type: 'poster';
+  scene: FieldScene;
+  panel: string;
+  accent: string;
+  kicker: string;
+  title: string;
+  date: string;
+  place: string;
+  detail: string;
+  footer: string;
+}
+
+type Scene = (FieldScene | PortraitScene | PosterScene) & { name: string; seed: number };
 
 const vacunos = (
   name: string,
@@ -215,9 +230,65 @@ const SCENES: Scene[] = [
     hair: 'corto',
     shirt: '#8a4b3e',
   },
+  {
+    name: 'anuncio-remate-otono',
+    seed: 111,
+    type: 'poster',
+    scene: {
+      type: 'field',
+      kind: 'vacunos',
+      breeds: ['hereford', 'angus'],
+      count: 8,
+      sky: 'tarde',
+      grass: 'otono',
+      fence: true,
+    },
+    panel: '#1f3d2b',
+    accent: '#e0b04a',
+    kicker: 'Gran remate',
+    title: 'Remate Anual de Otoño – 17 de abril',
+    date: 'Sábado 17 de abril · 13:00 hs',
+    place: 'Local de Remates Tacuarembó',
+    detail: '2.800 vacunos de invernada: terneros, novillos y vacas.',
+    footer: 'Inscripciones hasta el 9 de abril · 4462 3150',
+  },
+  {
+    name: 'anuncio-remate-caballos',
+    seed: 112,
+    type: 'poster',
+    scene: {
+      type: 'field',
+      kind: 'equinos',
+      breeds: ['gateado', 'zaino', 'tordillo'],
+      count: 4,
+      sky: 'manana',
+      grass: 'verde',
+      fence: true,
+    },
+    panel: '#4a2e1d',
+    accent: '#f0c36a',
+    kicker: 'Remate especial',
+    title: 'Caballos Criollos – 29 de mayo',
+    date: 'Sábado 29 de mayo · 14:00 hs',
+    place: 'Sociedad Rural de Durazno',
+    detail: 'Caballos mansos, yeguas con cría y potros de cabañas del centro del país.',
+    footer: 'Inscripciones hasta el 20 de mayo · 4462 3150',
+  },
 ];
 
+const SIZES: Record<Scene['type'], { full: [number, number]; small: [number, number] | null }> = {
+  field: { full: [640, 480], small: [160, 120] },
+  pens: { full: [640, 480], small: [160, 120] },
+  portrait: { full: [320, 320], small: [120, 120] },
+  // The modal screen shows the poster itself, so there is no thumbnail.
+  poster: { full: [600, 800], small: null },
+};
+
 async function main(): Promise<void> {
+  const names = process.argv.slice(2);
+  const unknown = names.filter((n) => !SCENES.some((s) => s.name === n));
+  if (unknown.length) throw new Error(`Escenas desconocidas: ${unknown.join(', ')}`);
+  const scenes = names.length ? SCENES.filter((s) => names.includes(s.name)) : SCENES;
   await mkdir(outDir, { recursive: true });
   const painter = await readFile(path.join(here, 'scene.js'), 'utf8');
   const browser = await chromium.launch({
@@ -227,30 +298,30 @@ async function main(): Promise<void> {
     const page = await browser.newPage();
     await page.setContent('<canvas id="c"></canvas><canvas id="t"></canvas>');
     await page.addScriptTag({ content: painter });
-    for (const scene of SCENES) {
-      const portrait = scene.type === 'portrait';
-      const size = portrait ? { width: 320, height: 320 } : { width: 640, height: 480 };
-      const small = portrait ? { width: 120, height: 120 } : { width: 160, height: 120 };
+    for (const scene of scenes) {
+      const { full: size, small } = SIZES[scene.type];
       const [full, thumb] = (await page.evaluate(
         `(() => {
-          const spec = ${JSON.stringify({ ...scene, ...size })};
+          const spec = ${JSON.stringify({ ...scene, width: size[0], height: size[1] })};
           window.paint(spec);
           const c = document.getElementById('c');
+          const small = ${JSON.stringify(small)};
+          if (!small) return [c.toDataURL('image/jpeg', 0.85), null];
           const t = document.getElementById('t');
-          t.width = ${small.width}; t.height = ${small.height};
+          t.width = small[0]; t.height = small[1];
           const tc = t.getContext('2d');
           tc.imageSmoothingQuality = 'high';
           tc.drawImage(c, 0, 0, t.width, t.height);
           return [c.toDataURL('image/jpeg', 0.8), t.toDataURL('image/jpeg', 0.8)];
         })()`,
-      )) as [string, string];
+      )) as [string, string | null];
       await writeFile(path.join(outDir, `${scene.name}.jpg`), dataUrlBytes(full));
-      await writeFile(path.join(outDir, `${scene.name}-small.jpg`), dataUrlBytes(thumb));
+      if (thumb) await writeFile(path.join(outDir, `${scene.name}-small.jpg`), dataUrlBytes(thumb));
     }
   } finally {
     await browser.close();
   }
-  console.log(`${SCENES.length} escenas escritas en ${outDir}`);
+  console.log(`${scenes.length} escenas escritas en ${outDir}`);
 }
 
 function dataUrlBytes(url: string): Buffer {

@@ -1,6 +1,6 @@
 // Browser-side painter for the demo pictures: pasture landscapes with cattle, sheep and
-// horses, auction pens and staff portraits. Loaded into a blank page by make-media.ts,
-// which calls window.paint(spec) and reads the canvas back as JPEG.
+// horses, auction pens, staff portraits and the firm's announcement posters. Loaded into a
+// blank page by make-media.ts, which calls window.paint(spec) and reads the canvas back as JPEG.
 (() => {
   'use strict';
 
@@ -684,17 +684,8 @@
     }
   }
 
-  window.paint = (spec) => {
-    const canvas = document.getElementById('c');
-    canvas.width = spec.width;
-    canvas.height = spec.height;
-    const ctx = canvas.getContext('2d');
-    const r = rng(spec.seed);
-    const { width: w, height: h } = spec;
-    if (spec.type === 'portrait') {
-      portrait(ctx, w, h, spec, r);
-      return;
-    }
+  /** A field or pens scene filling the whole canvas of ctx. */
+  function outdoor(ctx, w, h, spec, r) {
     const horizon = landscape(ctx, w, h, spec, r);
     if (spec.type === 'pens') {
       pens(ctx, w, h, horizon, r);
@@ -709,5 +700,132 @@
     }
     if (spec.trough) trough(ctx, w * (0.2 + r() * 0.6), horizon + (h - horizon) * 0.35, 0.9);
     herd(ctx, w, h, horizon, spec, r);
+  }
+
+  // ---- announcement posters --------------------------------------------------------
+
+  /** Splits text into lines no wider than maxWidth in the current font. */
+  function wrap(ctx, text, maxWidth) {
+    const lines = [];
+    let line = '';
+    for (const word of text.split(' ')) {
+      const next = line ? line + ' ' + word : word;
+      if (line && ctx.measureText(next).width > maxWidth) {
+        lines.push(line);
+        line = word;
+      } else line = next;
+    }
+    if (line) lines.push(line);
+    return lines;
+  }
+
+  function roundRect(ctx, x, y, w, h, radius) {
+    ctx.beginPath();
+    ctx.roundRect(x, y, w, h, radius);
+  }
+
+  // A portrait poster: a photo of the animals on top and, on a coloured panel below, the
+  // auction's name, date, place and what it offers, with the firm's contact at the foot.
+  function poster(ctx, w, h, spec, r) {
+    const photoH = Math.round(h * 0.5);
+    const photo = document.createElement('canvas');
+    photo.width = w;
+    photo.height = photoH;
+    outdoor(photo.getContext('2d'), w, photoH, spec.scene, r);
+    ctx.drawImage(photo, 0, 0);
+
+    const shadeTop = ctx.createLinearGradient(0, 0, 0, 120);
+    shadeTop.addColorStop(0, 'rgba(0,0,0,0.35)');
+    shadeTop.addColorStop(1, 'rgba(0,0,0,0)');
+    ctx.fillStyle = shadeTop;
+    ctx.fillRect(0, 0, w, 120);
+
+    // The firm's badge at the top left.
+    ctx.font = 'bold 24px "DejaVu Serif", serif';
+    const badgeW = ctx.measureText('Campos del Este').width + 32;
+    roundRect(ctx, 24, 24, badgeW, 62, 8);
+    ctx.fillStyle = 'rgba(255,255,255,0.93)';
+    ctx.fill();
+    ctx.fillStyle = spec.panel;
+    ctx.textBaseline = 'alphabetic';
+    ctx.fillText('Campos del Este', 40, 54);
+    ctx.font = '13px "DejaVu Sans", sans-serif';
+    ctx.letterSpacing = '3px';
+    ctx.fillText('NEGOCIOS RURALES', 41, 75);
+    ctx.letterSpacing = '0px';
+
+    // The panel, with a slanted top edge and an accent line along it.
+    const top = photoH - 40;
+    ctx.fillStyle = spec.panel;
+    ctx.beginPath();
+    ctx.moveTo(0, top + 44);
+    ctx.lineTo(w, top);
+    ctx.lineTo(w, h);
+    ctx.lineTo(0, h);
+    ctx.closePath();
+    ctx.fill();
+    ctx.strokeStyle = spec.accent;
+    ctx.lineWidth = 6;
+    ctx.beginPath();
+    ctx.moveTo(0, top + 44);
+    ctx.lineTo(w, top);
+    ctx.stroke();
+
+    const x = 40;
+    const maxWidth = w - 2 * x;
+    let y = top + 88;
+    ctx.fillStyle = spec.accent;
+    ctx.font = 'bold 20px "DejaVu Sans", sans-serif';
+    ctx.letterSpacing = '4px';
+    ctx.fillText(spec.kicker.toUpperCase(), x, y);
+    ctx.letterSpacing = '0px';
+
+    ctx.fillStyle = '#ffffff';
+    ctx.font = 'bold 44px "DejaVu Serif", serif';
+    for (const line of wrap(ctx, spec.title, maxWidth)) {
+      y += 52;
+      ctx.fillText(line, x, y);
+    }
+
+    y += 50;
+    ctx.fillStyle = spec.accent;
+    ctx.font = 'bold 30px "DejaVu Sans", sans-serif';
+    ctx.fillText(spec.date, x, y);
+
+    ctx.fillStyle = '#f3efe4';
+    ctx.font = '22px "DejaVu Sans", sans-serif';
+    for (const text of [spec.place, spec.detail]) {
+      for (const line of wrap(ctx, text, maxWidth)) {
+        y += 34;
+        ctx.fillText(line, x, y);
+      }
+    }
+
+    // Foot band with the closing date of entries and the firm's contact.
+    ctx.fillStyle = 'rgba(0,0,0,0.28)';
+    ctx.fillRect(0, h - 58, w, 58);
+    ctx.fillStyle = '#ffffff';
+    ctx.font = '17px "DejaVu Sans", sans-serif';
+    ctx.textAlign = 'center';
+    ctx.fillText(spec.footer, w / 2, h - 23);
+    ctx.textAlign = 'start';
+  }
+
+  window.paint = (spec) => {
+    const canvas = document.getElementById('c');
+    canvas.width = spec.width;
+    canvas.height = spec.height;
+    const ctx = canvas.getContext('2d');
+    const r = rng(spec.seed);
+    const { width: w, height: h } = spec;
+    if (spec.type === 'portrait') {
+      portrait(ctx, w, h, spec, r);
+      return;
+    }
+    if (spec.type === 'poster') {
+      poster(ctx, w, h, spec, r);
+      return;
+    }
+    outdoor(ctx, w, h, spec, r);
   };
 })();

@@ -87,3 +87,36 @@ export const linkAnswer = {
   type: 'object',
   properties: { link: text },
 } as const;
+
+/** The signed-in user as the sign-in answers it; the schema keeps every other column out. */
+export const usuarioData = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    nombre: text,
+    email: text,
+    es_staff: { type: 'integer' },
+    staff_cargo: text,
+    staff_email: text,
+  },
+  required: ['id', 'nombre', 'email', 'es_staff', 'staff_cargo', 'staff_email'],
+} as const;
+
+export const datosPersonales = {
+  type: 'object',
+  properties: { nombre: text, documento: text, celular: text },
+} as const;
+
+/** A start-up announcement. Numbers and flags travel as texts, as the platform sends them. */
+export const anuncioRecord = {
+  type: 'object',
+  properties: {
+    id: text,
+    tipo: text,
+    es_youtube: text,
+    img: text,
+    thumb_img: text,
+    titulo: text,
+    subtitulo: text,
+  },
+} as const;

@@ -459,3 +459,63 @@ export const LOTES_A_REMATE: LoteSeed[] = [
   L({ empresa: 59, remate: 'primavera25', orden: 1, titulo: '35 Novillos Hereford', categoria: 'Novillos 2 a 3 años', razas: ['Hereford'], cantidad: '35', peso: '410 kg', precio: '2.20', porKilo: true, plazo: ['30'], lugar: ['Cerro Largo', 'Melo'], contacto: 'Ramiro Olivera', vendido: true, fotos: ['hereford-4'] }),
   L({ empresa: 61, remate: 'anual25', orden: 1, titulo: '20 Vaquillonas Braford', categoria: 'Vaquillonas', razas: ['Braford'], cantidad: '20', peso: '300 kg', precio: '2.35', porKilo: true, plazo: ['30'], lugar: ['Paysandú', 'Paysandú'], contacto: 'Andrea Lemos', fotos: ['braford-1'] }),
 ];
+
+export interface AnuncioSeed {
+  id: number;
+  tipo: string;
+  es_youtube?: 1;
+  /** A picture of server/seed/media, shown also as thumb_img; empty for none. */
+  img: string;
+  titulo: string;
+  subtitulo?: string;
+}
+
+/**
+ * Start-up announcements of firm 59 in the firm's order, which is not the order of their
+ * numbers (the app sorts them itself). The app shows 3 and 8 in a modal screen and 5 as a
+ * toast; it never shows 9 (a video), 2 (no picture) or 6 (a tipo it does not know).
+ */
+export const ANUNCIOS: AnuncioSeed[] = [
+  {
+    id: 8,
+    tipo: 'home-modal',
+    img: 'anuncio-remate-caballos',
+    titulo: 'Remate de Caballos Criollos',
+    subtitulo: 'Sábado 29 de mayo, 14:00 hs, en la Sociedad Rural de Durazno.',
+  },
+  {
+    id: 3,
+    tipo: 'home-modal',
+    img: 'anuncio-remate-otono',
+    titulo: 'Remate Anual de Otoño',
+    subtitulo: 'Sábado 17 de abril, 13:00 hs, en el Local de Remates Tacuarembó.',
+  },
+  {
+    id: 5,
+    tipo: 'footer',
+    img: '',
+    titulo: 'Nuevo horario de atención',
+    subtitulo: 'De lunes a viernes de 8:00 a 18:00 y sábados de 8:00 a 12:00',
+  },
+  {
+    id: 9,
+    tipo: 'home-modal',
+    es_youtube: 1,
+    img: 'corrales-2',
+    titulo: 'Video: así fue el Remate de Primavera',
+  },
+  {
+    id: 2,
+    tipo: 'home-modal',
+    img: '',
+    titulo: 'Remate por Pantalla de Primavera',
+    subtitulo: 'Jueves 23 de setiembre, 19:30 hs, transmisión en vivo desde Florida.',
+  },
+  {
+    id: 6,
+    tipo: 'banner',
+    img: 'hereford-2',
+    titulo: 'Visítenos en la Expo Prado',
+    subtitulo: 'Stand 14 del pabellón de ganadería, del 8 al 19 de setiembre.',
+  },
+];

@@ -10,6 +10,7 @@ import { fechaConDia } from './format';
 import { hashPassword } from './passwords';
 import type { Repos } from './repos';
 import {
+  ANUNCIOS,
   CATEGORIAS,
   CUENTAS,
   DEPARTAMENTOS,
@@ -68,7 +69,7 @@ export async function seedDemo(db: Db, repos: Repos, config: Config, now = new D
 }
 
 function insertDemo(repos: Repos, hashes: Record<string, string>, now: Date): void {
-  const { empresas, referencias, usuarios, staff, remates, lotes } = repos;
+  const { empresas, referencias, usuarios, staff, remates, lotes, anuncios } = repos;
 
   empresas.insertPais(PAIS.id, PAIS.nombre);
   EMPRESAS.forEach((e) => empresas.insert(e));
@@ -200,6 +201,21 @@ function insertDemo(repos: Repos, hashes: Record<string, string>, now: Date): vo
 
   LOTES.forEach((l, i) => insertLote(l, i, 3 + i * 11));
   LOTES_A_REMATE.forEach((l, i) => insertLote(l, i, 400 + i * 13));
+
+  ANUNCIOS.forEach((a, i) => {
+    const picture = a.img ? demoPicture(a.img) : '';
+    anuncios.insert({
+      id: a.id,
+      empresa_id: 59,
+      tipo: a.tipo,
+      es_youtube: a.es_youtube ?? 0,
+      img: picture,
+      thumb_img: picture,
+      titulo: a.titulo,
+      subtitulo: a.subtitulo ?? '',
+      orden: i + 1,
+    });
+  });
 }
 
 function descripcion(l: LoteSeed, plazo: string): string {

@@ -1,6 +1,6 @@
 // Test fixtures: an app on its own fresh data folder, multipart bodies, and a small market
 // of firms, auctions and lots whose every row shows one rule of the lists.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,6 +14,7 @@ export const PUBLIC_URL = 'http://fixture.test:8100';
 export interface TestAppOptions {
   seed?: boolean;
   config?: Partial<Config>;
+  logger?: FastifyServerOptions['logger'];
 }
 
 /** Builds an app on a new temporary folder, closed and removed when the test ends. */
@@ -28,7 +29,7 @@ export async function buildTestApp(t: TestContext, options: TestAppOptions = {})
     scrypt: { log2N: 10, r: 8, p: 1 },
     ...options.config,
   };
-  const app = await buildApp({ config, seed: options.seed ?? false });
+  const app = await buildApp({ config, seed: options.seed ?? false, logger: options.logger });
   t.after(async () => {
     await app.close();
     await rm(dataDir, { recursive: true, force: true });
@@ -59,6 +60,11 @@ export function multipart(parts: Part[]): { payload: Buffer; headers: Record<str
     payload: Buffer.concat(chunks),
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
+}
+
+/** A POST of text fields in order, as the app's forms send them. */
+export function postForm(url: string, fields: [string, string][]) {
+  return { method: 'POST' as const, url, ...multipart(fields.map(([name, value]) => ({ name, value }))) };
 }
 
 /** A file part named like the app's photo uploads. */

@@ -1,5 +1,6 @@
 // All repositories over the one connection; routes reach them as app.repos.
 import type { Db } from '../db';
+import { createAnunciosRepo } from './anuncios';
 import { createEmpresasRepo } from './empresas';
 import { createLotesRepo } from './lotes';
 import { createReferenciasRepo } from './referencias';
@@ -15,6 +16,7 @@ export function createRepos(db: Db) {
     staff: createStaffRepo(db),
     remates: createRematesRepo(db),
     lotes: createLotesRepo(db),
+    anuncios: createAnunciosRepo(db),
   };
 }
 

@@ -3,6 +3,8 @@
 // a multipart body arrives as plain text fields on request.body.
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
+import { accountRoutes } from './account';
+import { companyRoutes } from './companies';
 import { livestockRoutes } from './livestock';
 import { uploadRoutes } from './uploads';
 
@@ -27,5 +29,7 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
   await api.register(async (forms) => {
     await forms.register(multipart, { attachFieldsToBody: 'keyValues', limits: FORM_LIMITS });
     await forms.register(livestockRoutes);
+    await forms.register(accountRoutes);
+    await forms.register(companyRoutes);
   });
 };

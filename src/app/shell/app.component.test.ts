@@ -9,8 +9,10 @@ import { environment } from '../config/environment';
 import { ENVIRONMENT } from '../config/tokens';
 import { DEVICE } from '../platform/device';
 import { SYSTEM_UI } from '../platform/system-ui';
+import { NotificationService } from '../push/notification.service';
 import { FakeSystemUi, flush } from '../testing/fakes';
 import { AppComponent } from './app.component';
+import { PopupService } from './popup.service';
 import { UtilsService } from './utils.service';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -45,6 +47,8 @@ async function start(production: boolean) {
         },
       },
       { provide: AuthService, useValue: auth },
+      { provide: NotificationService, useValue: { init: async () => void systemUi.calls.push('push') } },
+      { provide: PopupService, useValue: { showPopups: () => void systemUi.calls.push('popups') } },
       {
         provide: UtilsService,
         useValue: { presentToast: (m: string, d: number, c?: string) => toasts.push([m, d, c]) },
@@ -60,10 +64,10 @@ async function start(production: boolean) {
 }
 
 describe('AppComponent start-up', () => {
-  it('waits for the platform, then styles the bar, hides the splash and installs the back handler', async () => {
+  it('waits for the platform, then runs the start-up steps in order', async () => {
     const { systemUi, beforeReady } = await start(true);
     expect(beforeReady).toEqual([]);
-    expect(systemUi.calls).toEqual(['statusBar', 'splash', 'backButton']);
+    expect(systemUi.calls).toEqual(['statusBar', 'splash', 'push', 'popups', 'backButton']);
   });
 
   it.each([

@@ -19,6 +19,8 @@ import { Usuario } from '../account/usuario';
 import { ENVIRONMENT } from '../config/tokens';
 import { DEVICE } from '../platform/device';
 import { SYSTEM_UI } from '../platform/system-ui';
+import { NotificationService } from '../push/notification.service';
+import { PopupService } from './popup.service';
 import { UtilsService } from './utils.service';
 
 export interface AppPage {
@@ -58,6 +60,8 @@ export class AppComponent {
   private readonly device = inject(DEVICE);
   private readonly systemUi = inject(SYSTEM_UI);
   private readonly utils = inject(UtilsService);
+  private readonly notifications = inject(NotificationService);
+  private readonly popups = inject(PopupService);
   private readonly router = inject(Router);
   protected readonly environment = inject(ENVIRONMENT);
 
@@ -85,7 +89,9 @@ export class AppComponent {
     await this.device.ready();
     this.systemUi.setStatusBarLight().catch(() => undefined);
     this.systemUi.hideSplash().catch(() => undefined);
+    void this.notifications.init();
     this.auth.authenticationState.subscribe(() => this.user.set(this.auth.user));
+    this.popups.showPopups();
     if (!this.environment.production) this.utils.presentToast('App en modo testing', 3000, 'danger');
     this.systemUi.onBackButton(() => this.onBackButton());
   }

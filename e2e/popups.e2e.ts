@@ -1,0 +1,94 @@
+import Database from 'better-sqlite3';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+test.use({ announcementsSeen: false });
+
+const stored = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.popup_ultimo_visto'));
+
+async function closeModals(page: Page): Promise<void> {
+  while ((await page.locator('ion-modal').count()) > 0) {
+    await page.locator('ion-modal').last().locator('ion-button', { hasText: 'Cerrar' }).click();
+    await page.waitForTimeout(350);
+  }
+}
+
+interface Anuncio {
+  id: string;
+  tipo: string;
+  es_youtube: string;
+  img: string;
+  titulo: string;
+}
+
+test('each new announcement shows once, in ascending order, and a newer one at the next launch', async ({
+  page,
+  request,
+}) => {
+  const anuncios = (await (await request.get('/api/companies/59/advertisements')).json()) as Anuncio[];
+  const modales = anuncios
+    .filter((a) => a.tipo === 'home-modal' && a.es_youtube === '0' && a.img)
+    .sort((a, b) => Number(a.id) - Number(b.id));
+  expect(modales.map((a) => a.titulo).slice(0, 2)).toEqual([
+    'Remate Anual de Otoño',
+    'Remate de Caballos Criollos',
+  ]);
+  const highest = String(
+    Math.max(...anuncios.filter((a) => a.tipo === 'footer' || modales.includes(a)).map((a) => Number(a.id))),
+  );
+
+  await page.goto('/ofertas');
+  const modals = page.locator('ion-modal');
+  await expect(modals).toHaveCount(modales.length);
+  await expect(modals.locator('ion-title')).toHaveText(modales.map((a) => a.titulo));
+  const picture = modals.last().locator('img');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(page.locator('ion-toast', { hasText: 'Nuevo horario de atención' })).toHaveCount(1);
+  await expect(page.locator('ion-toast', { hasText: 'De lunes a viernes' })).toHaveJSProperty(
+    'position',
+    'top',
+  );
+  await expect.poll(() => stored(page)).toBe(highest);
+  await closeModals(page);
+
+  const answered = page.waitForResponse(/advertisements/);
+  await page.reload();
+  await answered;
+  await page.waitForTimeout(500);
+  await expect(modals).toHaveCount(0);
+  await expect(page.locator('ion-toast', { hasText: 'Nuevo horario' })).toHaveCount(0);
+
+  const db = new Database('.data/e2e/stand-in.sqlite');
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO anuncios (empresa_id, tipo, es_youtube, img, thumb_img, titulo)
+       VALUES (59, 'home-modal', 0, 'demo/anuncio-remate-otono.jpg', 'demo/anuncio-remate-otono.jpg', 'Remate de Invierno')`,
+    )
+    .run();
+  try {
+    await page.reload();
+    await expect(modals).toHaveCount(1);
+    await expect(modals.locator('ion-title')).toHaveText('Remate de Invierno');
+    await expect.poll(() => stored(page)).toBe(String(lastInsertRowid));
+  } finally {
+    db.prepare('DELETE FROM anuncios WHERE id = ?').run(lastInsertRowid);
+    db.close();
+  }
+});
+
+test('announcements that cannot be fetched show nothing and break nothing', async ({
+  page,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/status of 500/);
+  await page.route('**/advertisements', (route) => route.fulfill({ status: 500, body: '{"text":"x"}' }));
+  const answered = page.waitForResponse(/advertisements/);
+  await page.goto('/ofertas');
+  await answered;
+  await expect(page.locator('app-ofertas ion-list.lotes ion-item').first()).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(await stored(page)).toBeNull();
+});

@@ -1,0 +1,234 @@
+// Accounts: sign-in, registration, and the personal data that the user reads and edits.
+// Accounts belong to a firm; firm 0 (a build for the whole platform) matches the accounts
+// of every firm. Passwords are checked against their scrypt hashes and never answered or
+// logged.
+import { randomBytes } from 'node:crypto';
+import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
+import { ApiError } from '../errors';
+import { hashPassword, verifyPassword } from '../passwords';
+import { toUsuarioData } from '../records';
+import type { DatosPersonales, Usuario } from '../repos/usuarios';
+import { FIRM_PATTERN, datosPersonales, okAnswer, usuarioData } from '../schemas';
+
+export const SIGN_IN_REFUSED_TEXT = 'Usuario o contraseña incorrectos.';
+export const DUPLICATE_EMAIL_TEXT = 'Ya existe una cuenta con ese e-mail.';
+export const NO_ACCOUNT_TEXT = 'No existe una cuenta con ese e-mail.';
+
+/** A valid e-mail address as the HTML standard defines one (the app's registration form checks the same). */
+const EMAIL_RE =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+const FIRM_RE = new RegExp(FIRM_PATTERN);
+const INTEGER_RE = /^[1-9][0-9]{0,9}$/;
+
+const MAX = { name: 200, email: 254, password: 1024, dni: 60, celular: 60 } as const;
+
+/** The text fields of a form body (multipart fields, or a JSON object). */
+class Form {
+  private readonly fields: Record<string, unknown>;
+
+  constructor(body: unknown) {
+    const isObject = typeof body === 'object' && body !== null && !Buffer.isBuffer(body);
+    this.fields = isObject ? (body as Record<string, unknown>) : {};
+  }
+
+  has(name: string): boolean {
+    return Object.hasOwn(this.fields, name);
+  }
+
+  /** The field's text; undefined when absent. A repeated field or a non-text value is refused. */
+  text(name: string): string | undefined {
+    const value = this.has(name) ? this.fields[name] : undefined;
+    if (value === undefined) return undefined;
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+    throw new ApiError(400, `El campo «${name}» del formulario debe ser un solo texto.`);
+  }
+
+  /** Like text(), but anything that is not a single text reads as empty. */
+  loose(name: string): string {
+    try {
+      return this.text(name) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  /** A required text, trimmed, with a length limit. */
+  required(name: keyof typeof MAX, missing: string, label: string): string {
+    const value = (this.text(name) ?? '').trim();
+    if (!value) throw new ApiError(400, missing);
+    return limited(value, name, label);
+  }
+}
+
+function limited(value: string, name: keyof typeof MAX, label: string): string {
+  if (value.length > MAX[name]) {
+    throw new ApiError(400, `${label} supera los ${MAX[name]} caracteres.`);
+  }
+  return value;
+}
+
+/** The firm number of the field "empresa": 0 or a positive integer. */
+function firmField(form: Form): number {
+  const value = (form.text('empresa') ?? '').trim();
+  if (!value) throw new ApiError(400, 'Falta el campo «empresa» (número de firma).');
+  if (!FIRM_RE.test(value))
+    throw new ApiError(400, 'El campo «empresa» debe ser un número entero (0 o mayor).');
+  return Number(value);
+}
+
+/** A personal-data value as the app sends it: the text "null" is a field the user emptied. */
+function datoOpcional(value: string): string {
+  const trimmed = value.trim();
+  return trimmed === 'null' ? '' : trimmed;
+}
+
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  const usuarios = () => app.repos.usuarios;
+  const cost = app.config.scrypt;
+  // Verified when no account has the e-mail, so that an unknown e-mail takes as long to
+  // refuse as a wrong password and the timing does not tell whether the account exists.
+  const dummyHash = await hashPassword(randomBytes(24).toString('base64'), cost);
+
+  const signInRefused = () => new ApiError(401, SIGN_IN_REFUSED_TEXT);
+
+  /** The account of that e-mail for the firm; with firm 0 the oldest of any firm. */
+  const accountOf = (firm: number, email: string): Usuario | undefined =>
+    firm === 0 ? usuarios().findAllByEmail(email)[0] : usuarios().findByEmail(firm, email);
+
+  app.post(
+    '/usuarios/initsesion',
+    {
+      schema: {
+        response: {
+          200: { type: 'object', properties: { usuario_data: usuarioData }, required: ['usuario_data'] },
+        },
+      },
+    },
+    async (req) => {
+      const form = new Form(req.body);
+      const email = form.loose('usr').trim();
+      const password = form.loose('pass');
+      const firm = form.loose('empresa_id').trim();
+      // Every refusal has the same answer: which field was wrong is not told.
+      if (!email || !password || !FIRM_RE.test(firm)) throw signInRefused();
+      const firmId = Number(firm);
+      const candidates =
+        firmId === 0
+          ? usuarios().findAllByEmail(email)
+          : [usuarios().findByEmail(firmId, email)].filter((u): u is Usuario => u !== undefined);
+      if (candidates.length === 0) {
+        await verifyPassword(password, dummyHash);
+        req.log.info({ empresa: firmId }, 'inicio de sesión rechazado');
+        throw signInRefused();
+      }
+      for (const usuario of candidates) {
+        if (await verifyPassword(password, usuario.password_hash))
+          return { usuario_data: toUsuarioData(usuario) };
+      }
+      req.log.info({ empresa: firmId }, 'inicio de sesión rechazado');
+      throw signInRefused();
+    },
+  );
+
+  /** Creates an account of the firm "empresa"; "from" (the firm's display name) is not needed here. */
+  async function register(form: Form, log: FastifyBaseLogger): Promise<void> {
+    const nombre = form.required('name', 'Falta el nombre.', 'El nombre');
+    const email = form.required('email', 'Falta el e-mail.', 'El e-mail');
+    if (!EMAIL_RE.test(email)) throw new ApiError(400, 'El e-mail no es una dirección válida.');
+    const password = form.text('password') ?? '';
+    if (!password) throw new ApiError(400, 'Falta la contraseña.');
+    limited(password, 'password', 'La contraseña');
+
+    const firm = firmField(form);
+    const empresa = firm === 0 ? undefined : app.repos.empresas.findById(firm);
+    if (!empresa) {
+      throw new ApiError(
+        400,
+        `No existe la firma ${firm}: la cuenta se registra en una firma de la plataforma.`,
+      );
+    }
+    const pais = (form.text('pais_id') ?? '').trim();
+    if (pais && !(INTEGER_RE.test(pais) && Number(pais) === empresa.pais_id)) {
+      throw new ApiError(400, `La firma ${firm} no es del país «${pais.slice(0, 20)}».`);
+    }
+
+    if (usuarios().findByEmail(firm, email)) throw new ApiError(409, DUPLICATE_EMAIL_TEXT);
+    const passwordHash = await hashPassword(password, cost);
+    let id: number;
+    try {
+      id = usuarios().insert({
+        empresa_id: firm,
+        pais_id: empresa.pais_id,
+        nombre,
+        email,
+        password_hash: passwordHash,
+      });
+    } catch (err) {
+      // Another registration of the same e-mail finished while this one was hashing.
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw new ApiError(409, DUPLICATE_EMAIL_TEXT);
+      }
+      throw err;
+    }
+    log.info({ usuarioId: id, empresa: firm }, 'cuenta registrada');
+  }
+
+  /**
+   * Changes name, document and mobile number of the account "email" of the firm "empresa".
+   * A field that is not sent stays as it is; the password and the staff data never change.
+   */
+  function updateDatos(form: Form): void {
+    const email = (form.text('email') ?? '').trim();
+    if (!email) throw new ApiError(400, 'Falta el e-mail de la cuenta.');
+    const firm = firmField(form);
+    const changes: Partial<DatosPersonales> = {};
+    const name = form.text('name');
+    if (name !== undefined) {
+      const nombre = datoOpcional(name);
+      if (!nombre) throw new ApiError(400, 'El nombre no puede quedar vacío.');
+      changes.nombre = limited(nombre, 'name', 'El nombre');
+    }
+    const dni = form.text('dni');
+    if (dni !== undefined) changes.documento = limited(datoOpcional(dni), 'dni', 'El documento');
+    const celular = form.text('celular');
+    if (celular !== undefined) changes.celular = limited(datoOpcional(celular), 'celular', 'El celular');
+
+    const cuenta = accountOf(firm, email);
+    if (!cuenta) throw new ApiError(404, NO_ACCOUNT_TEXT);
+    const { nombre, documento, celular: cel } = cuenta;
+    usuarios().updateDatos(cuenta.id, { nombre, documento, celular: cel, ...changes });
+  }
+
+  // Registration and the personal-data update share this path. Only registration sends
+  // "password" (with the country, the firm, name, e-mail and the firm's display name); the
+  // update sends "name", "dni", "celular", the account's "email", "empresa" and "from". So
+  // a body with a "password" field, even an empty one, is a registration, any other body an
+  // update, and an update can never set a password.
+  app.post('/suscribers/update', { schema: { response: { 200: okAnswer } } }, async (req) => {
+    const form = new Form(req.body);
+    if (form.has('password')) await register(form, req.log);
+    else updateDatos(form);
+    return { ok: true };
+  });
+
+  app.get<{ Querystring: { email: string } }>(
+    '/suscribers/get',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { email: { type: 'string', minLength: 1, maxLength: MAX.email } },
+          required: ['email'],
+        },
+        response: { 200: datosPersonales },
+      },
+    },
+    async (req) => {
+      // The app asks with the e-mail alone, without its firm: the oldest account answers.
+      const cuenta = usuarios().findAllByEmail(req.query.email)[0];
+      if (!cuenta) throw new ApiError(404, NO_ACCOUNT_TEXT);
+      return { nombre: cuenta.nombre, documento: cuenta.documento, celular: cuenta.celular };
+    },
+  );
+};

@@ -1,0 +1,110 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Subject } from 'rxjs';
+import { ApiService } from '../../api/api.service';
+import { environment } from '../../config/environment';
+import { ENVIRONMENT } from '../../config/tokens';
+import { NotificationService } from '../../push/notification.service';
+import { UtilsService } from '../../shell/utils.service';
+import { flush } from '../../testing/fakes';
+import { AuthService } from '../auth.service';
+import { Usuario } from '../usuario';
+import LoginPage from './login.page';
+
+const usuario: Usuario = { id: 12, nombre: 'Martín Pereira', email: 'cliente@demo.uy', es_staff: 0 };
+
+function setup(settings: { requireLogin?: boolean; enableRegistro?: boolean } = {}) {
+  const steps: string[] = [];
+  const answer = new Subject<{ usuario_data?: Usuario }>();
+  const sent: [string, string][] = [];
+  let finishSession!: () => void;
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      { provide: ENVIRONMENT, useValue: { ...environment, ...settings } },
+      {
+        provide: ApiService,
+        useValue: {
+          login: (email: string, password: string) => {
+            sent.push([email, password]);
+            return answer;
+          },
+        },
+      },
+      {
+        provide: AuthService,
+        useValue: {
+          login: (u: Usuario) => {
+            steps.push(`session ${u.id}`);
+            return new Promise<void>((resolve) => (finishSession = resolve));
+          },
+        },
+      },
+      {
+        provide: NotificationService,
+        useValue: { setUserId: async (id: unknown) => void steps.push(`tag ${id}`) },
+      },
+      {
+        provide: NavController,
+        useValue: { navigateRoot: async (url: string) => void steps.push(`navigate ${url}`) },
+      },
+      { provide: UtilsService, useValue: { presentToast: (m: string) => steps.push(`toast ${m}`) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(LoginPage);
+  const page = fixture.componentInstance;
+  return { fixture, page, steps, answer, sent, finishSession: () => finishSession() };
+}
+
+describe('LoginPage', () => {
+  it('hands the user to the session, then tags the device, then goes home', async () => {
+    const { page, steps, answer, sent, finishSession } = setup();
+    page.form.setValue({ email: 'cliente@demo.uy', contrasena: 'cliente123' });
+    await page.login();
+    expect(sent).toEqual([['cliente@demo.uy', 'cliente123']]);
+    answer.next({ usuario_data: usuario });
+    await flush();
+    expect(steps).toEqual(['session 12']);
+    finishSession();
+    await flush();
+    expect(steps).toEqual(['session 12', 'tag 12', 'navigate /ofertas']);
+  });
+
+  it.each([
+    ['a refusal', (a: Subject<{ usuario_data?: Usuario }>) => a.error({ status: 401 })],
+    ['an answer without a user', (a: Subject<{ usuario_data?: Usuario }>) => a.next({})],
+  ])('reports %s and keeps what was typed', async (_, reply) => {
+    const { page, steps, answer, sent } = setup();
+    page.form.setValue({ email: 'cliente@demo.uy', contrasena: 'mala' });
+    await page.login();
+    reply(answer);
+    await flush();
+    expect(steps).toEqual(['toast Usuario/Contraseña incorrecta']);
+    expect(page.form.getRawValue()).toEqual({ email: 'cliente@demo.uy', contrasena: 'mala' });
+    expect(sent).toHaveLength(1);
+  });
+
+  it('sends empty fields too', async () => {
+    const { page, sent } = setup();
+    await page.login();
+    expect(sent).toEqual([['', '']]);
+  });
+
+  it.each<[boolean, boolean, string[]]>([
+    [false, true, ['Quiero registrarme', 'Entrar como invitado']],
+    [true, true, ['Quiero registrarme']],
+    [false, false, ['Entrar como invitado']],
+    [true, false, []],
+  ])('requireLogin %s, enableRegistro %s: links %j', async (requireLogin, enableRegistro, links) => {
+    const { fixture } = setup({ requireLogin, enableRegistro });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const shown = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.enlaces a')].map((a) =>
+      a.textContent?.trim(),
+    );
+    expect(shown).toEqual(links);
+  });
+});

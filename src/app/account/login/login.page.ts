@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../../api/api.service';
+import { ENVIRONMENT } from '../../config/tokens';
+import { NotificationService } from '../../push/notification.service';
+import { UtilsService } from '../../shell/utils.service';
+import { AuthService } from '../auth.service';
+
+/** Sign-in with e-mail and password; the side menu stays off while this screen is shown. */
+@Component({
+  selector: 'app-login',
+  templateUrl: 'login.page.html',
+  styleUrl: 'login.page.scss',
+  imports: [ReactiveFormsModule, RouterLink, IonContent, IonList, IonItem, IonInput, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class LoginPage {
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly notifications = inject(NotificationService);
+  private readonly utils = inject(UtilsService);
+  private readonly menu = inject(MenuController);
+  private readonly loadings = inject(LoadingController);
+  private readonly nav = inject(NavController);
+  protected readonly environment = inject(ENVIRONMENT);
+
+  readonly form = inject(NonNullableFormBuilder).group({
+    email: ['', Validators.required],
+    contrasena: ['', Validators.required],
+  });
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true);
+  }
+
+  /** Sends the form as it stands (empty fields too); the server decides. */
+  async login(): Promise<void> {
+    const loading = await this.loadings.create({ message: 'Ingresando...' });
+    await loading.present();
+    const { email, contrasena } = this.form.getRawValue();
+    this.api.login(email, contrasena).subscribe({
+      next: async (answer) => {
+        void loading.dismiss();
+        const usuario = answer?.usuario_data;
+        if (!usuario) {
+          this.rechazado();
+          return;
+        }
+        await this.auth.login(usuario);
+        await this.notifications.setUserId(usuario.id).catch(() => undefined);
+        await this.nav.navigateRoot(this.environment.homePage);
+      },
+      error: () => {
+        this.rechazado();
+        void loading.dismiss();
+      },
+    });
+  }
+
+  private rechazado(): void {
+    this.utils.presentToast('Usuario/Contraseña incorrecta', 4000, 'danger');
+  }
+}

@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../../api/api.service';
+import { textOf } from '../../api/values';
+import { UtilsService } from '../../shell/utils.service';
+import { AuthService } from '../auth.service';
+
+/** The user's name, identity document and mobile number, loaded on every entry. */
+@Component({
+  selector: 'app-mis-datos',
+  templateUrl: 'mis-datos.page.html',
+  styleUrl: 'mis-datos.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class MisDatosPage {
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly utils = inject(UtilsService);
+  private readonly nav = inject(NavController);
+
+  readonly form = new FormGroup({
+    name: new FormControl('', Validators.required),
+    dni: new FormControl('', Validators.required),
+    celular: new FormControl('', Validators.required),
+  });
+  /** Raised by the first answer and never lowered: later entries show the old values meanwhile. */
+  readonly loaded = signal(false);
+
+  ionViewWillEnter(): void {
+    void this.auth.getUser().then((user) => {
+      if (!user) return;
+      this.api.getProfileInfo(user.email).subscribe({
+        next: (datos) => {
+          this.form.setValue({
+            name: textOf(datos?.['nombre']),
+            dni: textOf(datos?.['documento']),
+            celular: textOf(datos?.['celular']),
+          });
+          this.loaded.set(true);
+        },
+        error: () => undefined,
+      });
+    });
+  }
+
+  submit(): void {
+    this.api.perfilUpdate(this.api.convertFromFormToParams(this.form)).subscribe({
+      next: () => {
+        this.utils.presentToast('Sus datos fueron actualizados correctamente', 4000);
+        void this.nav.navigateBack('/perfil');
+      },
+      error: () => this.utils.presentToast('Hubo un error. Intente luego.', 4000, 'danger'),
+    });
+  }
+}

@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../../api/api.service';
+
+/** Creates an account for this firm; it does not sign the person in. */
+@Component({
+  selector: 'app-registro',
+  templateUrl: 'registro.page.html',
+  styleUrl: 'registro.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class RegistroPage {
+  private readonly api = inject(ApiService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+
+  readonly form = inject(NonNullableFormBuilder).group({
+    nombre: ['', Validators.required],
+    email: ['', [Validators.required, Validators.email]],
+    contrasena: ['', Validators.required],
+  });
+
+  async submit(): Promise<void> {
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      await this.avisar('Por favor rellene todos los campos obligatorios');
+      return;
+    }
+    const { nombre, email, contrasena } = this.form.getRawValue();
+    this.api.registro(nombre, email, contrasena).subscribe({
+      next: async () => {
+        await this.avisar('Se registró correctamente. Por favor inicie sesión.');
+        this.form.reset();
+        await this.nav.navigateBack('/login');
+      },
+      error: () => void this.avisar('Hubo un error al registrarse. Por favor intentelo luego.'),
+    });
+  }
+
+  /** A plain message box; finishes when the person has closed it. */
+  private async avisar(message: string): Promise<void> {
+    const alert = await this.alerts.create({ message, buttons: ['OK'] });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+}

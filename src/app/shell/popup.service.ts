@@ -1,0 +1,121 @@
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../api/api.service';
+import { ENVIRONMENT } from '../config/tokens';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { Popup } from './popup';
+
+/** Device key holding the id of the last announcement shown on this device, as the server sent it. */
+export const ULTIMO_POPUP_VISTO_KEY = 'popup_ultimo_visto';
+
+/** How long a text announcement stays on screen. */
+export const POPUP_TOAST_MS = 4000;
+
+/** The announcement's number; NaN when its id is not one. */
+function popupNumber(popup: Popup): number {
+  return typeof popup.id === 'string' && popup.id.trim() === '' ? NaN : Number(popup.id);
+}
+
+/** Ascending by number, so that "10" comes after "9"; ids that are not numbers go last. */
+function byNumber(a: Popup, b: Popup): number {
+  const x = popupNumber(a);
+  const y = popupNumber(b);
+  if (Number.isNaN(x) || Number.isNaN(y)) return Number(Number.isNaN(x)) - Number(Number.isNaN(y));
+  return x - y;
+}
+
+function isShowable(popup: Popup): boolean {
+  if (popup.tipo === 'footer') return true;
+  return (
+    popup.tipo === 'home-modal' &&
+    popup.es_youtube === '0' &&
+    typeof popup.img === 'string' &&
+    popup.img !== ''
+  );
+}
+
+/**
+ * The announcements to show at this launch, in the order to show them: pictures that are not videos
+ * and texts, ascending by id, newer than the last one seen unless every one is shown at every launch.
+ */
+export function popupsToShow(popups: readonly Popup[], lastSeen: number, showAlways: boolean): Popup[] {
+  return popups
+    .filter(isShowable)
+    .sort(byNumber)
+    .filter((popup) => showAlways || lastSeen < popupNumber(popup));
+}
+
+/**
+ * The firm's start-up announcements: each one is shown once per device, a picture in a modal screen
+ * and a text as a toast at the top. An announcement counts as seen as soon as it is shown.
+ */
+@Injectable({ providedIn: 'root' })
+export class PopupService {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly injector = inject(EnvironmentInjector);
+  /** Modals open in the order asked for, so the later ones lie on top; nobody waits for them to close. */
+  private modals: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Fetches, picks and shows the announcements in the background; returns at once. When they cannot be
+   * fetched or the device store cannot be read, nothing is shown and the next launch tries again.
+   */
+  showPopups(): void {
+    this.run().catch(() => undefined);
+  }
+
+  /** The number of the last announcement seen on this device; 0 before the first one. */
+  async getUltimoPopupVisto(): Promise<number> {
+    const stored = await this.store.get(ULTIMO_POPUP_VISTO_KEY);
+    const lastSeen = stored === null || stored.trim() === '' ? 0 : Number(stored);
+    return Number.isNaN(lastSeen) ? 0 : lastSeen;
+  }
+
+  setUltimoPopupVisto(id: number | string): Promise<void> {
+    return this.store.set(ULTIMO_POPUP_VISTO_KEY, String(id));
+  }
+
+  /** Opens the picture announcement in a modal screen over whatever is showing; does not wait for it. */
+  presentModal(popup: Popup): void {
+    // The modal controller and the screen are fetched on first use, outside the start-up bundle.
+    this.modals = this.modals
+      .then(() => Promise.all([import('@ionic/angular/modal-controller'), import('./popup/popup.page')]))
+      .then(([{ ModalController }, { default: PopupPage }]) =>
+        this.injector.get(ModalController).create({ component: PopupPage, componentProps: { popup } }),
+      )
+      .then((modal) => modal.present())
+      .catch(() => undefined);
+  }
+
+  /** Shows the text announcement as a toast at the top; does not wait for it. */
+  presentToast(popup: Popup): void {
+    import('@ionic/angular/toast-controller')
+      .then(({ ToastController }) =>
+        this.injector.get(ToastController).create({
+          header: popup.titulo ?? undefined,
+          message: popup.subtitulo ?? undefined,
+          position: 'top',
+          duration: POPUP_TOAST_MS,
+        }),
+      )
+      .then((toast) => toast.present())
+      .catch(() => undefined);
+  }
+
+  private async run(): Promise<void> {
+    const answer: unknown = await firstValueFrom(this.api.getAdvertisements());
+    if (!Array.isArray(answer)) return;
+    const popups = answer.filter((item): item is Popup => typeof item === 'object' && item !== null);
+    const lastSeen = await this.getUltimoPopupVisto();
+    // Each write starts once the one before has settled, so the last one written is the highest id.
+    let writes = Promise.resolve();
+    for (const popup of popupsToShow(popups, lastSeen, this.environment.popupShowAlways)) {
+      if (popup.tipo === 'home-modal') this.presentModal(popup);
+      else this.presentToast(popup);
+      writes = writes.then(() => this.setUltimoPopupVisto(popup.id)).catch(() => undefined);
+    }
+    await writes;
+  }
+}

@@ -1,0 +1,62 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ApiService } from '../../api/api.service';
+import { Popup } from '../popup';
+import { PopupService } from '../popup.service';
+
+const popup: Popup = {
+  id: '14',
+  tipo: 'home-modal',
+  es_youtube: '0',
+  img: 'https://cdn.demo.uy/remate.jpg',
+  thumb_img: 'https://cdn.demo.uy/remate-t.jpg',
+  titulo: 'Gran remate de primavera',
+  subtitulo: 'Sábado 14 h',
+};
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular({ animated: false }), { provide: ApiService, useValue: {} }],
+  });
+  return TestBed.inject(PopupService);
+}
+
+/** Waits for an element to appear in the page. */
+function shown<T extends Element>(selector: string): Promise<T> {
+  return vi.waitFor(() => {
+    const element = document.querySelector<T>(selector);
+    if (!element) throw new Error(`${selector} not shown`);
+    return element;
+  });
+}
+
+afterEach(() => document.querySelectorAll('ion-modal, ion-toast').forEach((overlay) => overlay.remove()));
+
+describe('announcement presentation', () => {
+  it('opens a picture in a modal with its title and "Cerrar", which closes it', async () => {
+    setUp().presentModal(popup);
+    const page = await shown<HTMLElement>('ion-modal app-popup');
+    const modal = page.closest('ion-modal');
+    await vi.waitFor(() => expect(modal?.classList.contains('overlay-hidden')).toBe(false));
+    await vi.waitFor(() => expect(page.querySelector('ion-title')?.textContent?.trim()).toBe(popup.titulo));
+    const image = page.querySelector('img');
+    expect([image?.getAttribute('src'), image?.getAttribute('alt')]).toEqual([popup.thumb_img, '']);
+    const close = Array.from(page.querySelectorAll('ion-button')).find(
+      (b) => b.textContent?.trim() === 'Cerrar',
+    );
+    expect(close?.closest('ion-buttons')?.getAttribute('slot')).toBe('end');
+    close?.click();
+    await vi.waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+  });
+
+  it('shows a text as a toast at the top for 4000 ms', async () => {
+    setUp().presentToast(popup);
+    const toast = await shown<HTMLIonToastElement>('ion-toast');
+    expect([toast.header, toast.message, toast.position, toast.duration]).toEqual([
+      popup.titulo,
+      popup.subtitulo,
+      'top',
+      4000,
+    ]);
+  });
+});

@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Popup } from '../popup';
+
+/** A picture announcement in a modal screen; closing it is the only action. */
+@Component({
+  selector: 'app-popup',
+  templateUrl: 'popup.page.html',
+  styleUrl: 'popup.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class PopupPage {
+  private readonly modalController = inject(ModalController);
+
+  /**
+   * Handed over as the modal's component properties. A decorator input, not a signal one: the modal
+   * controller assigns component properties onto the instance unless Ionic is configured to use
+   * `setInput`, and a plain property takes either way.
+   */
+  @Input({ required: true }) popup!: Popup;
+
+  /** Closes the top modal, which is this one while its button can be pressed. */
+  cerrarModal(): Promise<boolean> {
+    // Fails only when no modal is open any more, and then there is nothing left to close.
+    return this.modalController.dismiss().catch(() => false);
+  }
+}
