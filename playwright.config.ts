@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { e2eDataDir, e2eDist, e2ePort } from './e2e/env';
 
 /** Debian's chromium (or CHROMIUM_PATH): this machine never downloads a browser of its own. */
 function chromiumPath(): string {
@@ -13,7 +14,8 @@ function chromiumPath(): string {
   }
 }
 
-const port = 8100;
+// E2E_PORT and E2E_DIST let several runs share the machine, each with its own stand-in and build.
+const port = e2ePort;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,7 +37,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'node --import tsx server/src/main.ts',
-    env: { FRESH: '1', DATA_DIR: '.data/e2e', PORT: String(port) },
+    env: { FRESH: '1', DATA_DIR: e2eDataDir, PORT: String(port), DIST_DIR: e2eDist },
     url: `http://localhost:${port}/api/livestock/list/59/0`,
     reuseExistingServer: false,
     timeout: 60_000,

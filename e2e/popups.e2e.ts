@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { Page } from '@playwright/test';
+import { e2eDataDir } from './env';
 import { expect, test } from './fixtures';
 
 test.use({ announcementsSeen: false });
@@ -61,7 +62,7 @@ test('each new announcement shows once, in ascending order, and a newer one at t
   await expect(modals).toHaveCount(0);
   await expect(page.locator('ion-toast', { hasText: 'Nuevo horario' })).toHaveCount(0);
 
-  const db = new Database('.data/e2e/stand-in.sqlite');
+  const db = new Database(`${e2eDataDir}/stand-in.sqlite`);
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO anuncios (empresa_id, tipo, es_youtube, img, thumb_img, titulo)

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { apiUrl } from './api-url';
+import { EMBED_HTTP_ALLOWED } from './build-flags';
 import { environment } from './environment';
 import { Environment } from './environment.model';
 
@@ -13,4 +14,10 @@ export const ENVIRONMENT = new InjectionToken<Environment>('environment', {
 export const API_URL = new InjectionToken<{ readonly prod: string; readonly testing: string }>('apiUrl', {
   providedIn: 'root',
   factory: () => apiUrl,
+});
+
+/** Whether frames may embed plain-http pages (the local build only). */
+export const EMBED_HTTP = new InjectionToken<boolean>('embedHttp', {
+  providedIn: 'root',
+  factory: () => EMBED_HTTP_ALLOWED,
 });
