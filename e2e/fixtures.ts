@@ -11,6 +11,12 @@ export interface StoredUser {
 }
 
 export const CLIENTE: StoredUser = { id: 1, nombre: 'Martín Pereira', email: 'cliente@demo.uy', es_staff: 0 };
+export const PUBLICADOR: StoredUser = {
+  id: 2,
+  nombre: 'Lucía Fernández',
+  email: 'publicador@demo.uy',
+  es_staff: 0,
+};
 export const STAFF: StoredUser = {
   id: 3,
   nombre: 'Rodrigo Sosa',

@@ -47,7 +47,7 @@ test('a testing build says so once, in the danger colour', async ({ page }) => {
 });
 
 test('guarded screens open for guests when the build lets guests in', async ({ page }) => {
-  for (const path of ['/ofertas']) {
+  for (const path of ['/ofertas', '/remates', '/perfil', '/perfil/mis-datos', '/ofertas/1', '/remates/1']) {
     await page.goto(path);
     await expect(page).toHaveURL(new RegExp(`${path}$`));
   }
@@ -56,7 +56,7 @@ test('guarded screens open for guests when the build lets guests in', async ({ p
 test('a section whose screen is not in this build leaves the current screen in place', async ({ page }) => {
   await page.goto('/ofertas');
   await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: 'Remates' }).click();
+  await page.locator('ion-menu ion-item', { hasText: 'Campos' }).click();
   await expect(page).toHaveURL(/\/ofertas$/);
   await expect(page.locator('app-ofertas')).toBeVisible();
 });

@@ -7,6 +7,8 @@ import { databaseFile, migrate, openDatabase, uploadsDir, type Db } from './db';
 import { installErrorHandler, sendError } from './errors';
 import { createRepos, type Repos } from './repos';
 import { apiRoutes } from './routes';
+import { embedRoutes } from './routes/embed';
+import { embedAuctionPages } from './routes/embed-auctions';
 import { seedDemo } from './seed';
 import { registerWeb } from './web';
 
@@ -53,6 +55,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   installErrorHandler(app);
   await app.register(apiRoutes, { prefix: '/api' });
+  await app.register(embedRoutes);
+  await app.register(embedAuctionPages);
   await registerWeb(app);
   return app;
 }

@@ -1,8 +1,16 @@
 // Wire records built from database rows: flags and codes become texts and stored file
 // paths become complete addresses below PUBLIC_URL.
-import { fechaConDia } from './format';
+import { DIAS, MESES, fechaConDia } from './format';
 import type { Anuncio } from './repos/anuncios';
 import type { LoteARemateListRow, LoteListRow } from './repos/lotes';
+import type {
+  CategoriaPadreRow,
+  CategoriaRow,
+  DepartamentoRow,
+  LocalidadRow,
+  RazaRow,
+} from './repos/referencias';
+import type { LoteRemateRow, PreofertaRow, RemateDetalle, RemateRow } from './repos/remates';
 import type { Usuario } from './repos/usuarios';
 
 /** Complete address of a file kept below the uploads folder; empty stays empty. */
@@ -96,5 +104,135 @@ export function toAnuncio(row: Anuncio, publicUrl: string) {
     thumb_img: mediaUrl(publicUrl, row.thumb_img),
     titulo: row.titulo,
     subtitulo: row.subtitulo,
+  };
+}
+
+// Auctions
+
+/** Complete address of a page of the stand-in ("/embed/..."); a complete address stays as it is. */
+export function pageUrl(publicUrl: string, stored: string): string {
+  if (!stored || /^https?:\/\//i.test(stored)) return stored;
+  return `${publicUrl}${stored.startsWith('/') ? '' : '/'}${stored}`;
+}
+
+/** "2027-04-17" -> { str_day: "Sábado", day: 17, month: "abril" }. */
+export function fechaPartes(iso: string): { str_day: string; day: number | string; month: string } {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso);
+  if (!m) return { str_day: '', day: iso, month: '' };
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+  return { str_day: DIAS[weekday] ?? '', day, month: MESES[month - 1] ?? '' };
+}
+
+/** The state texts of a bid, by the code ofertas_lote stores. */
+export const ESTADOS_PREOFERTA = ['Pendiente', 'Aceptada', 'Rechazada', 'Cancelada'];
+
+/** An auction in its list form. */
+export function toRemateListItem(row: RemateRow, publicUrl: string) {
+  return {
+    id: row.id,
+    nombre: row.nombre,
+    tipo: row.tipo,
+    img: fileUrl(publicUrl, row.img),
+    dia: fechaConDia(row.fecha),
+    fecha: row.fecha,
+    hora: row.hora,
+    lugar: { nombre: row.lugar_nombre, dpto: row.dpto },
+    streaming: row.streaming,
+    empresa_id: row.empresa_id,
+  };
+}
+
+export function toLoteRemate(row: LoteRemateRow, publicUrl: string) {
+  return {
+    id: row.id,
+    img: fileUrl(publicUrl, row.thumb),
+    titulo: row.titulo,
+    cantidad: row.cantidad,
+    categoria: row.categoria,
+    raza: row.razas,
+    cert: row.cert,
+    peso: row.peso_promedio,
+    dpto: row.dpto,
+    orden: row.orden,
+  };
+}
+
+/** An auction in its full form, with its lots, averages, pictures, videos and audio. */
+export function toRemate(d: RemateDetalle, publicUrl: string) {
+  const r = d.remate;
+  const lugar = [r.lugar_nombre, r.dpto].filter(Boolean).join(', ');
+  return {
+    ...toRemateListItem(r, publicUrl),
+    r_id: r.id,
+    r_tipo: r.tipo,
+    r_date: fechaPartes(r.fecha),
+    ru_nombre: r.subtitulo,
+    r_img: fileUrl(publicUrl, r.img),
+    r_descripcion: r.descripcion,
+    r_streaming: r.streaming,
+    r_stream_web: pageUrl(publicUrl, r.stream_web),
+    r_catalogo: mediaUrl(publicUrl, r.catalogo),
+    r_lugar: lugar,
+    r_hora: r.hora,
+    r_cantidad_vacunos: r.cantidad_vacunos,
+    r_cantidad_ovinos: r.cantidad_ovinos,
+    r_cierre_inscrip: r.cierre_inscripciones ? fechaConDia(r.cierre_inscripciones) : '',
+    promedios: d.promedios,
+    detalle: d.lotes.map((l) => toLoteRemate(l, publicUrl)),
+    images: d.imagenes.map((path) => ({ path: fileUrl(publicUrl, path) })),
+    videos: d.videos.map((id) => ({ link: `${publicUrl}/embed/remate-video/${id}` })),
+    r_audio: mediaUrl(publicUrl, r.audio),
+    share_largo: r.share_largo,
+    share_corto: r.share_corto,
+    empresa_web: r.empresa_web,
+  };
+}
+
+/** A pre-auction offer: `id` is the lot's id, as text, the way the platform sends it. */
+export function toPreoferta(row: PreofertaRow) {
+  return {
+    id: String(row.lote_id),
+    preoferta_id: row.id,
+    preofer_status: ESTADOS_PREOFERTA[row.estado] ?? '',
+    moneda: row.moneda,
+    preofer: row.precio,
+    fecha: row.created_at,
+  };
+}
+
+// Reference lists
+
+export const toDepartamento = (row: DepartamentoRow) => ({ d_id: row.id, d_nombre: row.nombre });
+
+export function toLocalidad(row: LocalidadRow) {
+  return {
+    id: row.id,
+    nombre: row.nombre,
+    texto_mostrar: `${row.nombre}, ${row.departamento}`,
+    localidad_id: row.id,
+    localidad_nombre: row.nombre,
+    departamento_id: row.departamento_id,
+  };
+}
+
+export const toRaza = (row: RazaRow) => ({ id: row.id, nombre: row.nombre, especie: row.especie });
+
+export const toCategoriaPadre = (row: CategoriaPadreRow) => ({ id: row.id, nombre: row.nombre });
+
+export function toCategoria(row: CategoriaRow) {
+  return {
+    cg_id: row.id,
+    cg_nombre: row.nombre,
+    cg_aclaracion: row.aclaracion,
+    cg_categoria: row.padre,
+    cg_padre_id: row.padre_id,
+    estado_reproductivo: JSON.parse(row.estado_reproductivo) as string[],
+    cantidades: {
+      cantidad: row.pide_cantidad,
+      cantidad_machos: row.pide_machos,
+      cantidad_hembras: row.pide_hembras,
+    },
+    campos_extra: JSON.parse(row.campos_extra) as { name: string; values: string[] }[],
   };
 }

@@ -120,3 +120,153 @@ export const anuncioRecord = {
     subtitulo: text,
   },
 } as const;
+
+const integer = { type: 'integer' } as const;
+const nullableInteger = { type: ['integer', 'null'] } as const;
+
+const remateListProperties = {
+  id: integer,
+  nombre: text,
+  tipo: text,
+  img: text,
+  dia: text,
+  fecha: text,
+  hora: text,
+  lugar: { type: 'object', properties: { nombre: text, dpto: text } },
+  streaming: integer,
+  empresa_id: integer,
+} as const;
+
+/** An auction as the lists show it; streaming is 1 while it is broadcast live, else 0. */
+export const remateListItem = { type: 'object', properties: remateListProperties } as const;
+
+export const loteRemate = {
+  type: 'object',
+  properties: {
+    id: integer,
+    img: text,
+    titulo: text,
+    cantidad: text,
+    categoria: text,
+    raza: text,
+    cert: text,
+    peso: text,
+    dpto: text,
+    orden: nullableInteger,
+  },
+} as const;
+
+/** One auction with everything its detail shows. */
+export const remateRecord = {
+  type: 'object',
+  properties: {
+    ...remateListProperties,
+    r_id: integer,
+    r_tipo: text,
+    r_date: {
+      type: 'object',
+      properties: { str_day: text, day: { type: ['integer', 'string'] }, month: text },
+    },
+    ru_nombre: text,
+    r_img: text,
+    r_descripcion: text,
+    r_streaming: integer,
+    r_stream_web: text,
+    r_catalogo: text,
+    r_lugar: text,
+    r_hora: text,
+    r_cantidad_vacunos: integer,
+    r_cantidad_ovinos: integer,
+    r_cierre_inscrip: text,
+    promedios: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          categoria: text,
+          comentario: text,
+          cantidad: integer,
+          minimo: text,
+          maximo: text,
+          promedio: text,
+        },
+      },
+    },
+    detalle: { type: 'array', items: loteRemate },
+    images: { type: 'array', items: { type: 'object', properties: { path: text } } },
+    videos: { type: 'array', items: { type: 'object', properties: { link: text } } },
+    r_audio: text,
+    share_largo: text,
+    share_corto: text,
+    empresa_web: text,
+  },
+} as const;
+
+/** A pre-auction offer on a lot of an auction; id is the lot's id as text. */
+export const preofertaRecord = {
+  type: 'object',
+  properties: {
+    id: text,
+    preoferta_id: integer,
+    preofer_status: text,
+    moneda: text,
+    preofer: text,
+    fecha: text,
+  },
+} as const;
+
+export const departamentoRecord = {
+  type: 'object',
+  properties: { d_id: integer, d_nombre: text },
+} as const;
+
+export const localidadRecord = {
+  type: 'object',
+  properties: {
+    id: integer,
+    nombre: text,
+    texto_mostrar: text,
+    localidad_id: integer,
+    localidad_nombre: text,
+    departamento_id: integer,
+  },
+} as const;
+
+export const razaRecord = {
+  type: 'object',
+  properties: { id: integer, nombre: text, especie: text },
+} as const;
+
+export const categoriaPadreRecord = {
+  type: 'object',
+  properties: { id: integer, nombre: text },
+} as const;
+
+export const categoriaRecord = {
+  type: 'object',
+  properties: {
+    cg_id: integer,
+    cg_nombre: text,
+    cg_aclaracion: text,
+    cg_categoria: text,
+    cg_padre_id: integer,
+    estado_reproductivo: { type: 'array', items: text },
+    cantidades: {
+      type: 'object',
+      properties: { cantidad: integer, cantidad_machos: integer, cantidad_hembras: integer },
+    },
+    campos_extra: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: { name: text, values: { type: 'array', items: text } },
+      },
+    },
+  },
+} as const;
+
+/** The answer of a lot upload: the new lot's number. */
+export const loteCreadoAnswer = {
+  type: 'object',
+  properties: { ok: { type: 'boolean' }, id: integer },
+} as const;

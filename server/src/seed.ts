@@ -9,6 +9,8 @@ import { uploadsDir, type Db } from './db';
 import { fechaConDia } from './format';
 import { hashPassword } from './passwords';
 import type { Repos } from './repos';
+import { copyAuctionMedia, seedAuctions } from './seed-auctions';
+import { copyDetailMedia, seedDetail } from './seed-detail';
 import {
   ANUNCIOS,
   CATEGORIAS,
@@ -61,10 +63,15 @@ export function plazoTexto(codes: string[]): string {
 
 export async function seedDemo(db: Db, repos: Repos, config: Config, now = new Date()): Promise<boolean> {
   await copyDemoMedia(config.dataDir);
+  await copyDetailMedia(config.dataDir);
+  await copyAuctionMedia(config.dataDir);
   if (repos.empresas.count() > 0) return false;
   const accounts = Object.keys(CUENTAS) as DemoAccount[];
   const hashes = await Promise.all(accounts.map((a) => hashPassword(config.demoPasswords[a], config.scrypt)));
-  db.transaction(() => insertDemo(repos, Object.fromEntries(accounts.map((a, i) => [a, hashes[i]!])), now))();
+  db.transaction(() => {
+    insertDemo(repos, Object.fromEntries(accounts.map((a, i) => [a, hashes[i]!])), now);
+    seedDetail(db, repos, now);
+  })();
   return true;
 }
 
@@ -201,6 +208,7 @@ function insertDemo(repos: Repos, hashes: Record<string, string>, now: Date): vo
 
   LOTES.forEach((l, i) => insertLote(l, i, 3 + i * 11));
   LOTES_A_REMATE.forEach((l, i) => insertLote(l, i, 400 + i * 13));
+  seedAuctions(repos, rematesIds, now);
 
   ANUNCIOS.forEach((a, i) => {
     const picture = a.img ? demoPicture(a.img) : '';

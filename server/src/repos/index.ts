@@ -1,11 +1,14 @@
 // All repositories over the one connection; routes reach them as app.repos.
 import type { Db } from '../db';
 import { createAnunciosRepo } from './anuncios';
+import { createDetalleRepo } from './detalle';
 import { createEmpresasRepo } from './empresas';
 import { createLotesRepo } from './lotes';
+import { createOfertasLoteRepo } from './ofertas-lote';
 import { createReferenciasRepo } from './referencias';
 import { createRematesRepo } from './remates';
 import { createStaffRepo } from './staff';
+import { createSubidasRepo } from './subidas';
 import { createUsuariosRepo } from './usuarios';
 
 export function createRepos(db: Db) {
@@ -17,6 +20,9 @@ export function createRepos(db: Db) {
     remates: createRematesRepo(db),
     lotes: createLotesRepo(db),
     anuncios: createAnunciosRepo(db),
+    subidas: createSubidasRepo(db),
+    detalle: createDetalleRepo(db),
+    ofertasLote: createOfertasLoteRepo(db),
   };
 }
 

@@ -4,8 +4,12 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account';
+import { auctionRoutes } from './auctions';
 import { companyRoutes } from './companies';
 import { livestockRoutes } from './livestock';
+import { livestockDetailRoutes } from './livestock-detail';
+import { lotUploadRoutes } from './lot-upload';
+import { referenceRoutes } from './reference';
 import { uploadRoutes } from './uploads';
 
 /** Screen forms carry text fields only; their files travel through the upload operations. */
@@ -29,7 +33,11 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
   await api.register(async (forms) => {
     await forms.register(multipart, { attachFieldsToBody: 'keyValues', limits: FORM_LIMITS });
     await forms.register(livestockRoutes);
+    await forms.register(livestockDetailRoutes);
     await forms.register(accountRoutes);
     await forms.register(companyRoutes);
+    await forms.register(auctionRoutes);
+    await forms.register(referenceRoutes);
+    await forms.register(lotUploadRoutes);
   });
 };

@@ -5,6 +5,16 @@ import { authGuard } from './auth.guard';
 export const perfilRoutes: Routes = [
   { path: '', loadComponent: () => import('./perfil/perfil.page') },
   {
+    path: 'mis-ofertas-realizadas',
+    canActivate: [authGuard],
+    loadComponent: () => import('../market/mis-ofertas-realizadas/mis-ofertas-realizadas.page'),
+  },
+  {
+    path: 'mis-ofertas-recibidas',
+    canActivate: [authGuard],
+    loadComponent: () => import('../market/mis-ofertas-recibidas/mis-ofertas-recibidas.page'),
+  },
+  {
     path: 'mis-datos',
     canActivate: [authGuard],
     loadComponent: () => import('./mis-datos/mis-datos.page'),

@@ -12,8 +12,6 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { addIcons } from 'ionicons';
-import { bookmarkOutline, bookmarkSharp, logIn, personAdd } from 'ionicons/icons';
 import { AuthService } from '../account/auth.service';
 import { Usuario } from '../account/usuario';
 import { ENVIRONMENT } from '../config/tokens';
@@ -75,13 +73,22 @@ export class AppComponent {
     { title: 'Mi perfil', url: '/perfil', icon: 'assets/icon/user.svg' },
   ];
 
+  /**
+   * The upload entries' icon in the platform's look. The menu's icons come from the icon files shipped
+   * with the build rather than from the icon registry, which would pull every screen's icons into the
+   * start-up bundle.
+   */
+  protected readonly bookmarkIcon =
+    document.documentElement.getAttribute('mode') === 'ios'
+      ? 'svg/bookmark-outline.svg'
+      : 'svg/bookmark-sharp.svg';
+
   /** The shell's copy of the session's user, absent until the session is first announced. */
   protected readonly user = signal<Usuario | undefined>(undefined);
 
   private backPresses = 0;
 
   constructor() {
-    addIcons({ bookmarkOutline, bookmarkSharp, logIn, personAdd });
     void this.initializeApp();
   }
 

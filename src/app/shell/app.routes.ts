@@ -14,6 +14,36 @@ export const routes: Routes = [
     loadComponent: () => import('../market/ofertas/ofertas.page'),
   },
   {
+    path: 'ofertas/subir-simple/:id',
+    canActivate: [authGuard],
+    loadComponent: () => import('../publishing/subir-simple/subir-simple.page'),
+  },
+  {
+    path: 'ofertas/:id',
+    canActivate: [authGuard],
+    loadComponent: () => import('../market/oferta/oferta.page'),
+  },
+  {
+    path: 'ofertas/:id/ofertar',
+    canActivate: [authGuard],
+    loadComponent: () => import('../market/ofertar/ofertar.page'),
+  },
+  {
+    path: 'ofertas/:id/ofertas-realizadas',
+    canActivate: [authGuard],
+    loadComponent: () => import('../market/oferta-realizadas/oferta-realizadas.page'),
+  },
+  {
+    path: 'remates',
+    canActivate: [authGuard],
+    loadComponent: () => import('../auctions/remates/remates.page'),
+  },
+  {
+    path: 'remates/:id',
+    canActivate: [authGuard],
+    loadComponent: () => import('../auctions/remate/remate.page'),
+  },
+  {
     path: 'perfil',
     canActivate: [authGuard],
     loadChildren: () => import('../account/perfil.routes').then((m) => m.perfilRoutes),

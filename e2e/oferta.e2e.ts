@@ -1,0 +1,181 @@
+import { APIRequestContext, Page } from '@playwright/test';
+import { CLIENTE, expect, test } from './fixtures';
+
+interface Detalle {
+  id: number;
+  titulo: string;
+  vendido?: string;
+  r_id?: number | null;
+  video_fuente?: string;
+  video?: string;
+  video_fuente_2?: string;
+  video_2?: string;
+  images?: { path: string }[];
+  deps?: { id: number; rp: string; video?: string }[];
+  files?: { path: string }[];
+  atributos_app?: { label: string; value: string }[];
+  arbol?: { padre?: string; madre?: string; bisabuelo_8?: string; img?: string } | null;
+  staff?: { nombre?: string } | null;
+  ubicacion_mapa?: string;
+}
+
+interface Bids {
+  current?: { moneda?: string; precio?: string | number } | null;
+  list?: { precio?: string | number; moneda?: string; estado?: string }[];
+}
+
+async function json<T>(request: APIRequestContext, path: string): Promise<T> {
+  const answer = await request.get(`/api/${path}`);
+  expect(answer.ok(), path).toBe(true);
+  return (await answer.json()) as T;
+}
+
+/** Every lot of the firm in full, the public ones and those entered for auctions. */
+async function lotes(request: APIRequestContext): Promise<Detalle[]> {
+  const rows = [
+    ...(await json<{ id: number }[]>(request, 'livestock/list/59/0')),
+    ...(await json<{ id: number }[]>(request, 'livestock/lots/1/59')),
+  ];
+  return Promise.all(rows.map((r) => json<Detalle>(request, `livestock/${r.id}`)));
+}
+
+const detalle = (page: Page) => page.locator('app-oferta');
+
+test.describe('lot detail', () => {
+  test('opens from the offers list, and the chosen format stays after a reload', async ({ page }) => {
+    await page.goto('/ofertas');
+    const first = page.locator('app-ofertas ion-list.lotes ion-item').first();
+    const titulo = (await first.locator('h2').innerText()).trim();
+    await first.click();
+    await expect(page).toHaveURL(/\/ofertas\/\d+$/);
+    await expect(detalle(page).locator('ion-title')).toHaveText(titulo);
+    await expect(detalle(page).locator('.atributos .atributo').first()).toBeVisible();
+    await expect(detalle(page).locator('.titulo ion-icon')).toHaveJSProperty('name', 'book');
+
+    await detalle(page).locator('ion-button.formato').click();
+    await expect(detalle(page).locator('.descripcion')).toContainText('Publicado por: ');
+    await expect(detalle(page).locator('.atributos')).toHaveCount(0);
+    await expect(detalle(page).locator('.titulo ion-icon')).toHaveJSProperty('name', 'list');
+
+    await page.reload();
+    await expect(detalle(page).locator('.descripcion')).toContainText('Publicado por: ');
+    await expect(detalle(page).locator('.titulo ion-icon')).toHaveJSProperty('name', 'list');
+  });
+
+  test('shows videos, pictures, attributes, pedigree, contact and map of a full lot', async ({
+    page,
+    request,
+  }) => {
+    const todos = await lotes(request);
+    const lote = todos.find(
+      (l) => l.video_fuente === 'ftp' && l.video_fuente_2 === 'ftp' && l.arbol?.padre && l.images?.length,
+    );
+    expect(lote, 'un lote con videos, fotos y árbol').toBeDefined();
+    if (!lote) return;
+    await page.goto(`/ofertas/${lote.id}`);
+    const d = detalle(page);
+    await expect(d.locator('ion-title')).toHaveText(lote.titulo);
+
+    const videos = d.locator('video');
+    await expect(videos).toHaveCount(2);
+    for (const [i, address] of [lote.video, lote.video_2].entries()) {
+      const video = videos.nth(i);
+      await expect(video).toHaveAttribute('preload', 'metadata');
+      await expect(video).toHaveAttribute('playsinline', '');
+      await expect(video).toHaveJSProperty('muted', true);
+      await expect(video).toHaveJSProperty('controls', true);
+      await expect(video.locator('source')).toHaveAttribute('type', 'video/mp4');
+      await expect(video.locator('source')).toHaveAttribute('src', address ?? '');
+    }
+
+    await expect(d.locator('.slides .slide')).toHaveCount(lote.images?.length ?? 0);
+    await expect(d.locator('.atributos .atributo')).toHaveCount(lote.atributos_app?.length ?? 0);
+
+    const pedigri = d.locator('table.pedigri');
+    await expect(pedigri.locator('tr')).toHaveCount(8);
+    await expect(pedigri.locator('tr').first().locator('td').first()).toHaveAttribute('rowspan', '4');
+    await expect(pedigri.locator('tr').first().locator('td').first()).toHaveText(lote.arbol?.padre ?? '');
+    await expect(pedigri.locator('tr').nth(4).locator('td').first()).toHaveText(lote.arbol?.madre ?? '');
+    await expect(pedigri.locator('tr').last()).toHaveText(lote.arbol?.bisabuelo_8 ?? '');
+    if (lote.arbol?.img) await expect(d.locator('.arbol-img')).toHaveAttribute('src', lote.arbol.img);
+
+    // A browser is neither Android nor iOS: the sheets block stays empty.
+    await expect(d.locator('.fichas ion-button, .fichas iframe')).toHaveCount(0);
+    await expect(d.locator('.contacto strong')).toHaveText(lote.staff?.nombre ?? '');
+    await expect(d.locator('.ubicacion iframe')).toHaveAttribute('src', lote.ubicacion_mapa ?? '');
+    // A guest is offered no bidding.
+    await expect(d.locator('.barra-ofertar')).toHaveCount(0);
+
+    await d.locator('.slides .slide').first().click();
+    const visor = page.locator('app-visor');
+    await expect(visor.locator('img')).toHaveAttribute('src', lote.images?.[0]?.path ?? '');
+    await visor.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(visor).toHaveCount(0);
+  });
+
+  test('shows the embedded video and the videos of the animals that have one', async ({ page, request }) => {
+    const todos = await lotes(request);
+    const conAnimales = todos.find((l) => l.deps?.some((dep) => dep.video));
+    expect(conAnimales, 'un lote con animales').toBeDefined();
+    if (!conAnimales) return;
+    await page.goto(`/ofertas/${conAnimales.id}`);
+    const conVideo = (conAnimales.deps ?? []).filter((dep) => dep.video);
+    await expect(detalle(page).locator('h3.animal')).toHaveText(conVideo.map((dep) => dep.rp));
+    await expect(detalle(page).locator('iframe.video-frame')).toHaveCount(conVideo.length);
+  });
+
+  test('a signed-in user sees the pre-bids of a lot in an auction, without the rejected ones', async ({
+    page,
+    request,
+    signIn,
+  }) => {
+    const rows = await json<{ id: number }[]>(request, 'livestock/lots/1/59');
+    let elegido: { id: number; bids: Bids } | undefined;
+    for (const row of rows) {
+      const bids = await json<Bids>(request, `livestock/${row.id}/offers`);
+      if (bids.list?.some((b) => b.estado === 'Rechazada') && Number(bids.current?.precio) > 0) {
+        elegido = { id: row.id, bids };
+        break;
+      }
+    }
+    expect(elegido, 'un lote a remate con ofertas').toBeDefined();
+    if (!elegido) return;
+    await signIn(CLIENTE);
+    await page.goto(`/ofertas/${elegido.id}`);
+    const d = detalle(page);
+    const { current, list = [] } = elegido.bids;
+    await expect(d.locator('.actual .monto')).toHaveText(`${current?.moneda} ${current?.precio}`);
+    const visibles = list.filter((b) => b.estado !== 'Rechazada');
+    await expect(d.locator('.tabla-ofertas tbody tr')).toHaveCount(visibles.length);
+    await expect(d.locator('.tabla-ofertas tbody tr').first().locator('td').first()).toHaveText(
+      `${visibles[0]?.moneda} ${visibles[0]?.precio}`,
+    );
+    await d.getByRole('button', { name: 'Ofertar' }).click();
+    await expect(page).toHaveURL(new RegExp(`/ofertas/${elegido.id}/ofertar$`));
+  });
+});
+
+test.describe('lot detail when the server fails', () => {
+  for (const [name, answer] of [
+    ['answers 500', { status: 500, contentType: 'application/json', body: '{"text":"Error interno"}' }],
+    [
+      'answers a body that is not JSON',
+      { status: 200, contentType: 'text/html', body: '<html>caído</html>' },
+    ],
+    ['cannot be reached', undefined],
+  ] as const) {
+    test(`keeps the spinner when the lot ${name}`, async ({ page, consoleGuard }) => {
+      consoleGuard.allow(/status of 500/, /ERR_FAILED/);
+      await page.route(/\/api\/livestock\/\d+$/, (route) =>
+        answer ? route.fulfill(answer) : route.abort('failed'),
+      );
+      const asked = page.waitForRequest(/\/api\/livestock\/\d+$/);
+      await page.goto('/ofertas/1');
+      await asked;
+      await page.waitForTimeout(400);
+      await expect(detalle(page).locator('ion-spinner')).toBeVisible();
+      await expect(detalle(page).locator('ion-title')).toHaveText('Oferta');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
+});

@@ -1,0 +1,126 @@
+// Bids on livestock lots: the bids of one lot, the bids a user made, the bids received on
+// the lots a user publishes or is in charge of, and the decision on a pending bid.
+import type { Db } from '../db';
+
+/** estado of a bid as stored. */
+export const ESTADO = { pendiente: 0, aceptada: 1, rechazada: 2, cancelada: 3 } as const;
+export type EstadoCode = (typeof ESTADO)[keyof typeof ESTADO];
+
+export interface BidRow {
+  id: number;
+  lote_id: number;
+  usuario_id: number | null;
+  email: string;
+  nombre: string;
+  telefono: string;
+  precio: string;
+  moneda: string;
+  plazo: string;
+  cliente_texto: string;
+  observaciones: string;
+  deps: string;
+  ref: string;
+  estado: EstadoCode;
+  created_at: string;
+  decided_at: string;
+}
+
+/** A bid with the lot it was made on, for the lists of bids made and received. */
+export interface BidWithLoteRow extends BidRow {
+  titulo: string;
+  thumb: string;
+  razas: string;
+  localidad: string;
+  dpto: string;
+}
+
+export interface NewBid {
+  lote_id: number;
+  usuario_id: number | null;
+  email: string;
+  nombre: string;
+  telefono: string;
+  precio: string;
+  moneda?: string;
+  plazo?: string;
+  cliente_texto?: string;
+  observaciones?: string;
+  deps?: number[];
+  ref?: string;
+  estado?: EstadoCode;
+  created_at?: string;
+}
+
+const WITH_LOTE = `
+  SELECT o.*, l.titulo,
+         COALESCE((SELECT CASE WHEN i.archivo_thumb <> '' THEN i.archivo_thumb ELSE i.archivo END
+                     FROM lote_imagenes i WHERE i.lote_id = l.id
+                    ORDER BY i.orden, i.id LIMIT 1), '') AS thumb,
+         COALESCE((SELECT group_concat(ra.nombre, ', ' ORDER BY lr.orden, ra.nombre)
+                     FROM lote_razas lr JOIN razas ra ON ra.id = lr.raza_id
+                    WHERE lr.lote_id = l.id), '') AS razas,
+         COALESCE(loc.nombre, '') AS localidad,
+         COALESCE(d.nombre, '') AS dpto
+    FROM ofertas_lote o
+    JOIN lotes l ON l.id = o.lote_id
+    LEFT JOIN localidades loc ON loc.id = l.localidad_id
+    LEFT JOIN departamentos d ON d.id = COALESCE(l.departamento_id, loc.departamento_id)
+    LEFT JOIN staff s ON s.id = l.staff_id`;
+
+const NEWEST_FIRST = 'ORDER BY o.created_at DESC, o.id DESC';
+
+export function createOfertasLoteRepo(db: Db) {
+  const insert = db.prepare(
+    `INSERT INTO ofertas_lote (lote_id, usuario_id, email, nombre, telefono, precio, moneda, plazo,
+                               cliente_texto, observaciones, deps, ref, estado, created_at)
+     VALUES (@lote_id, @usuario_id, @email, @nombre, @telefono, @precio, @moneda, @plazo,
+             @cliente_texto, @observaciones, @deps, @ref, @estado, @created_at)`,
+  );
+  const byId = db.prepare<[number], BidRow>('SELECT * FROM ofertas_lote WHERE id = ?');
+  // Cancelled bids are the bidder's own business: the lot's lists leave them out.
+  const ofLote = db.prepare<[number], BidRow>(
+    `SELECT o.* FROM ofertas_lote o WHERE o.lote_id = ? AND o.estado <> 3 ${NEWEST_FIRST}`,
+  );
+  const madeBy = db.prepare<{ email: string; firm: number }, BidWithLoteRow>(
+    `${WITH_LOTE} WHERE o.email = @email AND (@firm = 0 OR l.empresa_id = @firm) ${NEWEST_FIRST}`,
+  );
+  const receivedBy = db.prepare<{ email: string; firm: number }, BidWithLoteRow>(
+    `${WITH_LOTE}
+      WHERE (lower(l.mail_contacto) = @email OR lower(s.email) = @email) AND o.estado <> 3
+        AND (@firm = 0 OR l.empresa_id = @firm) ${NEWEST_FIRST}`,
+  );
+  const decide = db.prepare<[number, string, number]>(
+    'UPDATE ofertas_lote SET estado = ?, decided_at = ? WHERE id = ? AND estado = 0',
+  );
+
+  return {
+    insert(bid: NewBid): number {
+      const row = {
+        moneda: 'U$S',
+        plazo: '',
+        cliente_texto: '',
+        observaciones: '',
+        ref: '',
+        estado: ESTADO.pendiente,
+        created_at: new Date().toISOString().replace(/\.\d{3}Z$/, 'Z'),
+        ...bid,
+        deps: JSON.stringify(bid.deps ?? []),
+      };
+      return Number(insert.run(row).lastInsertRowid);
+    },
+    find: (id: number): BidRow | undefined => byId.get(id),
+    /** The lot's bids, newest first, without cancelled ones. */
+    ofLote: (loteId: number): BidRow[] => ofLote.all(loteId),
+    /** The bids made with that e-mail; firm 0 means on the lots of every firm. */
+    madeBy: (email: string, firm: number): BidWithLoteRow[] =>
+      madeBy.all({ email: email.trim().toLowerCase(), firm }),
+    /** Bids (not cancelled) on the lots whose contact or staff member has that e-mail. */
+    receivedBy: (email: string, firm: number): BidWithLoteRow[] =>
+      receivedBy.all({ email: email.trim().toLowerCase(), firm }),
+    /** Accepts or rejects a pending bid; false when the bid was not pending. */
+    decide: (id: number, estado: typeof ESTADO.aceptada | typeof ESTADO.rechazada): boolean =>
+      decide.run(estado, new Date().toISOString().replace(/\.\d{3}Z$/, 'Z'), id).changes > 0,
+  };
+}
+
+export type OfertasLoteRepo = ReturnType<typeof createOfertasLoteRepo>;

@@ -1,0 +1,293 @@
+// The lot upload: a lot offered for private sale or to an auction, sent as the upload
+// form's text fields. Every field is checked before anything is stored, so a refused
+// upload leaves nothing behind; a stored lot keeps every field it was sent with.
+import type { FastifyPluginAsync } from 'fastify';
+import { ApiError } from '../errors';
+import { hoy } from '../format';
+import type { Repos } from '../repos';
+import type { NewLote } from '../repos/lotes';
+import { loteCreadoAnswer } from '../schemas';
+import { plazoTexto } from '../seed';
+
+/** Fields without which no lot is stored. */
+const REQUIRED: [string, string][] = [
+  ['e_id', 'la firma'],
+  ['email', 'el correo del usuario'],
+  ['cantidad', 'la cantidad de animales'],
+  ['categoria_id', 'la categoría'],
+  ['departamento', 'el departamento'],
+];
+
+/** The category's extra fields, kept together on the lot. */
+const EXTRA_FIELDS = [
+  'al_pie',
+  'destetados',
+  'mochos',
+  'mochados',
+  'astados',
+  'jaula',
+  'modalidad_retiro',
+  'frame',
+  'tipo_servicio',
+  'toro_usado_raza',
+  'toro_usado_procedencia',
+  'toro_usado_observaciones',
+  'fecha_entrada_servicio',
+  'fecha_salida_servicio',
+  'fecha_tacto',
+  'metodo_tacto',
+  'edad_servicio',
+  'peso_servicio',
+  'descripcion',
+];
+
+const NUMBER_FIELDS = [
+  'precio',
+  'peso_promedio',
+  'peso_minimo',
+  'peso_maximo',
+  'cantidad_machos',
+  'cantidad_hembras',
+];
+
+const PLAZO_CODES = new Set(['contado', '7', '15', '30', '45', '60', '90', '120', '180']);
+
+const MAX_FIELD_CHARS = 4000;
+
+type Fields = Map<string, string>;
+
+/** The form's fields as texts; an emptied numeric input arrives as "null" and reads as empty. */
+function readFields(body: unknown): Fields {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new ApiError(400, 'Se esperaba un formulario multipart/form-data con los campos del lote.');
+  }
+  const fields: Fields = new Map();
+  for (const [name, value] of Object.entries(body)) {
+    if (Array.isArray(value)) throw new ApiError(400, `El campo «${name}» se recibió más de una vez.`);
+    if (typeof value !== 'string' && typeof value !== 'number') {
+      throw new ApiError(400, `El campo «${name}» debe ser un texto.`);
+    }
+    const text = String(value).trim();
+    if (text.length > MAX_FIELD_CHARS) {
+      throw new ApiError(
+        400,
+        `El campo «${name}» es demasiado largo (máximo ${MAX_FIELD_CHARS} caracteres).`,
+      );
+    }
+    fields.set(name, text === 'null' || text === 'undefined' ? '' : text);
+  }
+  return fields;
+}
+
+const isId = (s: string) => /^[1-9][0-9]{0,9}$/.test(s);
+const isNumber = (s: string) => /^\d{1,9}([.,]\d{1,4})?$/.test(s);
+
+function choice(fields: Fields, name: string, allowed: Record<string, string>, fallback: string): string {
+  const value = fields.get(name) ?? '';
+  if (value === '') return fallback;
+  const found = allowed[value];
+  if (found === undefined) {
+    const shown = Object.keys(allowed)
+      .map((k) => `"${k}"`)
+      .join(', ');
+    throw new ApiError(400, `El valor de «${name}» no es válido: debe ser ${shown}.`);
+  }
+  return found;
+}
+
+/** A stored file's address as the uploads answer it, turned back into its path; or an error. */
+function uploadedPath(publicUrl: string, name: string, link: string): string {
+  const prefix = `${publicUrl}/uploads/`;
+  const rest = link.startsWith(prefix) ? link.slice(prefix.length) : '';
+  const decoded = rest ? safeDecode(rest) : '';
+  if (!decoded || !/^[\w-]+\.(jpg|mp4)$/.test(decoded)) {
+    throw new ApiError(400, `El campo «${name}» no es la dirección de un archivo subido a este servidor.`);
+  }
+  return decoded;
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return '';
+  }
+}
+
+interface ParsedLote {
+  lote: NewLote;
+  razas: number[];
+  imagenes: string[];
+  flete: 0 | 1;
+}
+
+function parseLote(fields: Fields, repos: Repos, publicUrl: string): ParsedLote {
+  const get = (name: string) => fields.get(name) ?? '';
+  for (const [name, what] of REQUIRED) {
+    if (!get(name)) throw new ApiError(400, `Falta ${what} (campo «${name}»).`);
+  }
+  const { empresas, referencias, remates, usuarios } = repos;
+
+  const eId = get('e_id');
+  if (!/^(0|[1-9][0-9]{0,9})$/.test(eId))
+    throw new ApiError(400, 'El valor de «e_id» debe ser un número de firma.');
+  let firm = Number(eId);
+  if (firm !== 0 && !empresas.findById(firm)) throw new ApiError(400, `No existe la firma ${eId}.`);
+
+  const email = get('email').toLowerCase();
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+    throw new ApiError(400, 'El correo del usuario no es válido.');
+
+  const cantidad = get('cantidad');
+  if (!/^[1-9][0-9]{0,5}$/.test(cantidad)) {
+    throw new ApiError(400, 'La cantidad de animales debe ser un número entero mayor que 0.');
+  }
+  for (const name of NUMBER_FIELDS) {
+    const value = get(name);
+    if (value && !isNumber(value)) throw new ApiError(400, `El valor de «${name}» debe ser un número.`);
+  }
+
+  const remateId = get('remate_id');
+  let r_id: number | null = null;
+  if (remateId) {
+    const remate = isId(remateId) ? remates.findById(Number(remateId)) : undefined;
+    if (!remate) throw new ApiError(400, `No existe el remate ${remateId}.`);
+    if (firm !== 0 && remate.empresa_id !== firm) {
+      throw new ApiError(400, `El remate ${remateId} no es de esta firma.`);
+    }
+    if (remate.fecha < hoy()) {
+      throw new ApiError(400, `El remate «${remate.nombre}» ya se realizó: no admite lotes nuevos.`);
+    }
+    firm = remate.empresa_id;
+    r_id = remate.id;
+  }
+  if (firm === 0)
+    throw new ApiError(400, 'Falta la firma del lote: «e_id» es 0 y el lote no va a un remate.');
+  const country = empresas.findById(firm)!.pais_id;
+
+  const categoriaId = get('categoria_id');
+  const categoria = isId(categoriaId) ? referencias.findCategoria(Number(categoriaId)) : undefined;
+  if (
+    !categoria ||
+    categoria.pais_id !== country ||
+    (categoria.empresa_id !== null && categoria.empresa_id !== firm)
+  ) {
+    throw new ApiError(400, `No existe la categoría ${categoriaId}.`);
+  }
+  const padre = get('categoria_padre');
+  if (padre && padre !== categoria.padre) {
+    throw new ApiError(400, `La categoría «${categoria.nombre}» no corresponde al destino «${padre}».`);
+  }
+
+  const dptoId = get('departamento');
+  const departamento = isId(dptoId) ? referencias.findDepartamento(Number(dptoId)) : undefined;
+  if (!departamento || departamento.pais_id !== country) {
+    throw new ApiError(400, `No existe el departamento ${dptoId}.`);
+  }
+  const locId = get('localidad');
+  const localidad = locId ? (isId(locId) ? referencias.findLocalidad(Number(locId)) : undefined) : null;
+  if (localidad === undefined || (localidad && localidad.departamento_id !== departamento.id)) {
+    throw new ApiError(400, `La localidad ${locId} no es del departamento ${departamento.nombre}.`);
+  }
+
+  const razaIds = get('raza') ? get('raza').split(',') : [];
+  const razas = razaIds.map((id) => {
+    const raza = isId(id.trim()) ? referencias.findRaza(Number(id.trim())) : undefined;
+    if (!raza || raza.pais_id !== country) throw new ApiError(400, `No existe la raza ${id}.`);
+    return raza;
+  });
+
+  const plazos = get('plazo_texto') ? get('plazo_texto').split(',') : [];
+  for (const code of plazos) {
+    if (!PLAZO_CODES.has(code)) throw new ApiError(400, `El plazo «${code}» no es válido.`);
+  }
+
+  const flete = choice(fields, 'flete', { Si: '1', Sí: '1', No: '0' }, '0') === '1' ? 1 : 0;
+  const privado = choice(fields, 'publico', { '1': '0', '0': '1' }, '0') === '1' ? 1 : 0;
+  const porKilo = choice(fields, 'tipo_precio_kg', { '1': '1', '0': '0' }, '1') === '1' ? 1 : 0;
+
+  const imagenes = [...fields.keys()]
+    .filter((name) => /^imagen_\d+$/.test(name) && get(name))
+    .sort((a, b) => Number(a.slice(7)) - Number(b.slice(7)))
+    .map((name) => uploadedPath(publicUrl, name, get(name)));
+  const video = get('video') ? uploadedPath(publicUrl, 'video', get('video')) : '';
+  const video2 = get('video_2') ? uploadedPath(publicUrl, 'video_2', get('video_2')) : '';
+
+  const razaNombres = razas.map((r) => r.nombre);
+  const titulo = [cantidad, categoria.nombre, razaNombres.join(' y ')].filter(Boolean).join(' ');
+  const plazo = plazoTexto(plazos);
+  const peso = get('peso_promedio');
+  const lugar = localidad ? `${localidad.nombre}, ${departamento.nombre}` : departamento.nombre;
+  const descripcion = [
+    `${titulo}.`,
+    peso ? `Peso promedio ${peso} kg.` : '',
+    `Ubicación: ${lugar}.`,
+    plazo ? `Plazo: ${plazo}.` : '',
+    flete ? 'Necesita flete.' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  const cuenta = usuarios.findByEmail(firm, email);
+  const extras = Object.fromEntries(EXTRA_FIELDS.filter((f) => get(f)).map((f) => [f, get(f)]));
+  return {
+    lote: {
+      empresa_id: firm,
+      titulo,
+      usuario_id: cuenta?.id ?? null,
+      r_id,
+      categoria_id: categoria.id,
+      localidad_id: localidad ? localidad.id : null,
+      departamento_id: departamento.id,
+      descripcion_detalle: descripcion,
+      observaciones: get('observaciones'),
+      cantidad,
+      cantidad_machos: get('cantidad_machos'),
+      cantidad_hembras: get('cantidad_hembras'),
+      peso_promedio: peso,
+      peso_minimo: get('peso_minimo'),
+      peso_maximo: get('peso_maximo'),
+      peso_texto: peso ? `${peso} kg` : '',
+      tipo_peso: get('tipo_peso'),
+      precio: get('precio'),
+      tipo_precio_kg: porKilo,
+      plazo,
+      plazo_valor: plazos.join(','),
+      entrega: get('entrega'),
+      entrega_fecha: get('entrega_fecha'),
+      estado_reproductivo: get('estado_reproductivo'),
+      conoce_zedadu: get('conoce_zedadu'),
+      zona_garrapata: get('zona_garrapata'),
+      trazabilidad: get('trazabilidad'),
+      datos_extra: JSON.stringify(extras),
+      nombre_contacto: cuenta?.nombre ?? '',
+      mail_contacto: email,
+      telefono_contacto: cuenta?.celular ?? '',
+      privado,
+      status_code: 1,
+      video_fuente: video ? 'ftp' : '',
+      video,
+      video_fuente_2: video2 ? 'ftp' : '',
+      video_2: video2,
+    },
+    razas: razas.map((r) => r.id),
+    imagenes,
+    flete,
+  };
+}
+
+export const lotUploadRoutes: FastifyPluginAsync = async (app) => {
+  app.post('/livestock/upload', { schema: { response: { 200: loteCreadoAnswer } } }, async (req) => {
+    const fields = readFields(req.body);
+    const { lote, razas, imagenes, flete } = parseLote(fields, app.repos, app.config.publicUrl);
+    const { lotes, subidas } = app.repos;
+    const id = app.db.transaction(() => {
+      const loteId = lotes.insert(lote);
+      lotes.setRazas(loteId, razas);
+      imagenes.forEach((path, i) => lotes.addImage(loteId, path, '', i));
+      subidas.setExtras(loteId, { flete, envio: Object.fromEntries(fields) });
+      return loteId;
+    })();
+    return { ok: true, id };
+  });
+};

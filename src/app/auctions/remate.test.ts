@@ -1,0 +1,127 @@
+import {
+  LoteRemate,
+  Preoferta,
+  Remate,
+  asignarPreofertas,
+  bloquesRemate,
+  enlaceRemate,
+  fechaRemate,
+} from './remate';
+
+const lotes: LoteRemate[] = [
+  { id: 101, cantidad: 40, categoria: 'Terneros' },
+  { id: '102', cantidad: 25, categoria: 'Vaquillonas' },
+  { id: 103, cantidad: 12, categoria: 'Vacas de invernada' },
+];
+
+const bidOf = (lote: LoteRemate | undefined) => lote?.current_bid?.preofer;
+
+describe('accepted pre-auction offers on the lots of an auction', () => {
+  it('attaches only offers whose status is exactly "Aceptada"', () => {
+    const precios: Preoferta[] = [
+      { id: 101, preofer_status: 'aceptada', moneda: 'U$S', preofer: '1.90' },
+      { id: 101, preofer_status: 'Aceptada ', moneda: 'U$S', preofer: '1.95' },
+      { id: 101, preofer_status: 'Pendiente', moneda: 'U$S', preofer: '2.00' },
+      { id: 103, preofer_status: 'Aceptada', moneda: '$', preofer: '950' },
+    ];
+    const result = asignarPreofertas(lotes, precios);
+    expect(result.map(bidOf)).toEqual([undefined, undefined, '950']);
+    expect(result[2]?.current_bid?.moneda).toBe('$');
+  });
+
+  it('matches ids by value, a number and its text alike', () => {
+    const precios: Preoferta[] = [
+      { id: '101', preofer_status: 'Aceptada', moneda: 'U$S', preofer: '2.10' },
+      { id: 102, preofer_status: 'Aceptada', moneda: 'U$S', preofer: '1.85' },
+      { id: null, preofer_status: 'Aceptada', moneda: 'U$S', preofer: '9.99' },
+    ];
+    expect(asignarPreofertas(lotes, precios).map(bidOf)).toEqual(['2.10', '1.85', undefined]);
+  });
+
+  it('lets the last accepted offer for a lot win', () => {
+    const precios: Preoferta[] = [
+      { id: 101, preofer_status: 'Aceptada', moneda: 'U$S', preofer: '1.80' },
+      { id: 101, preofer_status: 'Rechazada', moneda: 'U$S', preofer: '2.50' },
+      { id: '101', preofer_status: 'Aceptada', moneda: 'U$S', preofer: '1.92' },
+    ];
+    expect(bidOf(asignarPreofertas(lotes, precios)[0])).toBe('1.92');
+  });
+
+  it('keeps the order of the lots and leaves the server records untouched', () => {
+    const precios: Preoferta[] = [{ id: 102, preofer_status: 'Aceptada', moneda: 'U$S', preofer: '1.7' }];
+    const result = asignarPreofertas(lotes, precios);
+    expect(result.map((l) => l.id)).toEqual([101, '102', 103]);
+    expect(lotes[1]?.current_bid).toBeUndefined();
+  });
+
+  it('reads absent lists as empty', () => {
+    expect(asignarPreofertas(undefined, undefined)).toEqual([]);
+    expect(asignarPreofertas(null, null)).toEqual([]);
+    expect(asignarPreofertas(lotes, null).map(bidOf)).toEqual([undefined, undefined, undefined]);
+  });
+});
+
+describe('blocks of the auction detail', () => {
+  const completo: Remate = {
+    tipo: 'Feria',
+    r_img: 'demo/remate.jpg',
+    r_descripcion: 'Ganado general',
+    r_streaming: '1',
+    r_stream_web: 'https://vivo.example.uy',
+    r_catalogo: 'https://example.uy/catalogo.pdf',
+    r_cantidad_vacunos: '1200',
+    r_cantidad_ovinos: 300,
+    r_cierre_inscrip: '10 de marzo',
+    promedios: [{ categoria: 'Terneros' }],
+    images: [{ path: 'a.jpg' }],
+    videos: [{ link: 'https://video.example.uy/1' }],
+    r_audio: 'demo/remate.mp3',
+  };
+
+  it('shows every block of a complete record', () => {
+    expect(Object.values(bloquesRemate(completo)).every(Boolean)).toBe(true);
+  });
+
+  it.each<[string, Remate, keyof ReturnType<typeof bloquesRemate>]>([
+    ['live broadcast without its address', { r_streaming: '1', r_stream_web: '' }, 'enVivo'],
+    ['live address without the broadcast flag', { r_streaming: 0, r_stream_web: 'https://v.uy' }, 'enVivo'],
+    ['empty averages', { promedios: [] }, 'promedios'],
+    ['absent averages', { promedios: null }, 'promedios'],
+    ['absent pictures', { images: undefined }, 'imagenes'],
+    ['absent videos', { videos: null }, 'videos'],
+    ['no head of cattle', { r_cantidad_vacunos: 0 }, 'vacunos'],
+    ['no sheep', { r_cantidad_ovinos: '' }, 'ovinos'],
+    ['no closing date', { r_cierre_inscrip: '' }, 'cierre'],
+    ['no catalogue', { r_catalogo: '' }, 'catalogo'],
+    ['no audio', { r_audio: undefined }, 'audio'],
+  ])('hides the block for %s', (_name, cambios, bloque) => {
+    expect(bloquesRemate({ ...completo, ...cambios })[bloque]).toBe(false);
+  });
+
+  it.each([
+    ['Feria', true],
+    ['Caballos', true],
+    ['feria', false],
+    ['Caballos ', false],
+    ['Pantalla', false],
+    [undefined, false],
+  ])('offers a lot for the type %s: %s', (tipo, shown) => {
+    expect(bloquesRemate({ tipo }).ofrecerLote).toBe(shown);
+  });
+
+  it('shows nothing optional before a record has arrived', () => {
+    expect(Object.values(bloquesRemate(undefined)).some(Boolean)).toBe(false);
+  });
+});
+
+describe('texts built from the auction', () => {
+  it('writes the date from its three parts and the shared link from the firm site and id', () => {
+    const remate: Remate = {
+      r_id: 12,
+      r_date: { str_day: 'Sábado', day: 14, month: 'marzo' },
+      empresa_web: 'https://www.camposdeleste.com.uy',
+    };
+    expect(fechaRemate(remate)).toBe('Sábado 14 de marzo');
+    expect(enlaceRemate(remate)).toBe('https://www.camposdeleste.com.uy/remate/12');
+  });
+});

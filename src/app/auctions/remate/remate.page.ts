@@ -1,0 +1,173 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { documentText, shareSocial } from 'ionicons/icons';
+import { Subscription, forkJoin } from 'rxjs';
+import { ApiService } from '../../api/api.service';
+import { isSet, textOf } from '../../api/values';
+import { EMBED_HTTP } from '../../config/tokens';
+import { embeddableUrl } from '../../platform/embed-url';
+import { EXTERNAL_BROWSER } from '../../platform/external-browser';
+import { SHARE_SHEET } from '../../platform/share';
+import { UtilsService } from '../../shell/utils.service';
+import {
+  LoteRemate,
+  Preoferta,
+  Remate,
+  asignarPreofertas,
+  bloquesRemate,
+  enlaceRemate,
+  fechaRemate,
+  listaDe,
+} from '../remate';
+
+/**
+ * One auction: heading, live broadcast, catalogue, facts, averages, lots with their accepted
+ * pre-auction offers, pictures, videos and audio. Fetched again on every entry; until the new answer
+ * arrives the previous record stays on screen.
+ */
+@Component({
+  selector: 'app-remate',
+  templateUrl: 'remate.page.html',
+  styleUrl: 'remate.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonThumbnail,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class RematePage {
+  private readonly api = inject(ApiService);
+  private readonly nav = inject(NavController);
+  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly browser = inject(EXTERNAL_BROWSER);
+  private readonly utils = inject(UtilsService);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly embedHttp = inject(EMBED_HTTP);
+  private carga: Subscription | undefined;
+
+  readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  readonly remate = signal<Remate | undefined>(undefined);
+  readonly precios = signal<readonly Preoferta[]>([]);
+  readonly lotes = signal<readonly LoteRemate[]>([]);
+  readonly loaded = signal(false);
+  /** The picture the slider shows, for its page dots. */
+  readonly imagenActual = signal(0);
+
+  protected readonly bloques = computed(() => bloquesRemate(this.remate()));
+  protected readonly fecha = computed(() => fechaRemate(this.remate()));
+  protected readonly promedios = computed(() => listaDe(this.remate()?.promedios));
+  protected readonly imagenes = computed(() => listaDe(this.remate()?.images));
+  protected readonly enVivo = computed(() =>
+    this.bloques().enVivo ? this.embed(this.remate()?.r_stream_web) : null,
+  );
+  protected readonly videos = computed(() =>
+    listaDe(this.remate()?.videos)
+      .map((video) => this.embed(video?.link))
+      .filter((url): url is SafeResourceUrl => url !== null),
+  );
+  protected readonly set = isSet;
+  protected readonly text = textOf;
+
+  constructor() {
+    addIcons({ shareSocial, documentText });
+    inject(DestroyRef).onDestroy(() => this.carga?.unsubscribe());
+  }
+
+  ionViewWillEnter(): void {
+    this.cargarRemate();
+  }
+
+  /**
+   * The auction and its offers are taken together, and offers are matched to lots before anything
+   * of the answer shows. A newer entry supersedes a request still in flight; a failure keeps what
+   * was on screen.
+   */
+  cargarRemate(): void {
+    this.carga?.unsubscribe();
+    this.carga = forkJoin([this.api.getRemate(this.id), this.api.getRemateOfertasPrecios(this.id)]).subscribe(
+      {
+        next: ([remate, precios]) => {
+          const record = (remate ?? {}) as Remate;
+          const ofertas = listaDe(precios as Preoferta[]);
+          this.lotes.set(asignarPreofertas(record.detalle, ofertas));
+          this.precios.set(ofertas);
+          this.remate.set(record);
+          this.imagenActual.set(0);
+          this.loaded.set(true);
+        },
+        error: () => undefined,
+      },
+    );
+  }
+
+  abrirLote(lote: LoteRemate): void {
+    void this.nav.navigateForward(['ofertas', textOf(lote.id)]);
+  }
+
+  ofrecerLote(): void {
+    void this.nav.navigateForward(['ofertas', 'subir-simple', this.id]);
+  }
+
+  compartir(): void {
+    const remate = this.remate();
+    if (!remate) return;
+    void this.shareSheet
+      .share({
+        message: textOf(remate.share_largo),
+        subject: textOf(remate.share_corto),
+        url: enlaceRemate(remate),
+      })
+      .then((outcome) => {
+        if (outcome === 'copied') this.utils.presentToast('Enlace copiado al portapapeles', 3000);
+      })
+      .catch(() => undefined);
+  }
+
+  /** Only web addresses leave the app; anything else the record carries is not opened. */
+  descargarCatalogo(address: string): void {
+    if (!/^https?:\/\//i.test(address.trim())) return;
+    void this.browser.open(address).catch(() => undefined);
+  }
+
+  protected onSlide(strip: HTMLElement): void {
+    const width = strip.clientWidth;
+    if (width > 0) this.imagenActual.set(Math.round(strip.scrollLeft / width));
+  }
+
+  protected irAImagen(strip: HTMLElement, index: number): void {
+    strip.scrollTo({ left: index * strip.clientWidth, behavior: 'smooth' });
+  }
+
+  private embed(address: unknown): SafeResourceUrl | null {
+    return embeddableUrl(this.sanitizer, address, this.embedHttp);
+  }
+}

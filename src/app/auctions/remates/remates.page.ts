@@ -1,0 +1,88 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { forkJoin } from 'rxjs';
+import { ApiService } from '../../api/api.service';
+import { isSet, textOf } from '../../api/values';
+import { Remate, listaDe } from '../remate';
+
+/** The firm's coming and past auctions, fetched once for the life of the screen. */
+@Component({
+  selector: 'app-remates',
+  templateUrl: 'remates.page.html',
+  styleUrl: 'remates.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonBadge,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class RematesPage {
+  private readonly api = inject(ApiService);
+  private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+  private pidiendo = false;
+
+  readonly remates = signal<readonly Remate[] | undefined>(undefined);
+  readonly rematesAnteriores = signal<readonly Remate[] | undefined>(undefined);
+  readonly loaded = signal(false);
+
+  /** The two sections in their order; a section with no rows is left out. */
+  protected readonly secciones = computed(() =>
+    [
+      { clase: 'proximos', titulo: 'Próximos remates', filas: this.remates() ?? [] },
+      { clase: 'anteriores', titulo: 'Remates anteriores', filas: this.rematesAnteriores() ?? [] },
+    ].filter((seccion) => seccion.filas.length > 0),
+  );
+  protected readonly set = isSet;
+  protected readonly text = textOf;
+
+  ionViewWillEnter(): void {
+    this.cargarRemates();
+  }
+
+  /** Both lists are taken together or not at all; a failure leaves the spinner for the next entry. */
+  cargarRemates(): void {
+    if (this.loaded() || this.pidiendo) return;
+    this.pidiendo = true;
+    forkJoin([this.api.getRemates(), this.api.getRematesAnteriores()])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: ([proximos, anteriores]) => {
+          this.pidiendo = false;
+          this.remates.set(listaDe(proximos as Remate[]));
+          this.rematesAnteriores.set(listaDe(anteriores as Remate[]));
+          this.loaded.set(true);
+        },
+        error: () => (this.pidiendo = false),
+      });
+  }
+
+  abrirRemate(remate: Remate): void {
+    void this.nav.navigateForward(['remates', textOf(remate.id)]);
+  }
+}

@@ -1,0 +1,117 @@
+import type { ActionSheetButton } from '@ionic/angular';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ApiService } from '../api/api.service';
+import { textOf } from '../api/values';
+import type { UtilsService } from '../shell/utils.service';
+import { Bid } from './oferta';
+
+/**
+ * The tabs of the bid lists and what each one keeps: the bids of a lot and the bids received are
+ * split by their `estado` text and coloured by tab; the bids made are split by their `status` code.
+ */
+export type TabDecision = 'pendientes' | 'aceptadas' | 'rechazadas';
+export type TabRealizadas = 'en_espera' | 'aceptadas' | 'rechazadas' | 'canceladas';
+
+const ESTADOS: Record<TabDecision, { readonly estado: string; readonly color: string }> = {
+  pendientes: { estado: 'Pendiente', color: 'warning' },
+  aceptadas: { estado: 'Aceptada', color: 'success' },
+  rechazadas: { estado: 'Rechazada', color: 'danger' },
+};
+
+const STATUS: Record<TabRealizadas, string> = {
+  en_espera: '0',
+  aceptadas: '1',
+  rechazadas: '2',
+  canceladas: '3',
+};
+
+export function esTabDecision(value: unknown): value is TabDecision {
+  return typeof value === 'string' && Object.hasOwn(ESTADOS, value);
+}
+
+export function esTabRealizadas(value: unknown): value is TabRealizadas {
+  return typeof value === 'string' && Object.hasOwn(STATUS, value);
+}
+
+/** Colour of the amount badges of a tab of bids by `estado`. */
+export function colorDeTab(tab: TabDecision): string {
+  return ESTADOS[tab].color;
+}
+
+/** The bids of a tab by `estado`, in the order given; the text must match exactly. */
+export function ofertasDeTab(ofertas: readonly Bid[], tab: TabDecision): Bid[] {
+  return ofertas.filter((bid) => bid.estado === ESTADOS[tab].estado);
+}
+
+/** The bids made that belong to a tab by `status`; a code outside "0" to "3" belongs to none. */
+export function realizadasDeTab(ofertas: readonly Bid[], tab: TabRealizadas): Bid[] {
+  return ofertas.filter((bid) => bid.status === STATUS[tab]);
+}
+
+export function esPendiente(bid: Bid): boolean {
+  return bid.estado === 'Pendiente';
+}
+
+/** The bidder as a row shows them: the name, and " - (telephone)" when there is one. */
+export function oferente(bid: Bid): string {
+  const telefono = textOf(bid.telefono);
+  return textOf(bid.nombre) + (telefono ? ` - (${telefono})` : '');
+}
+
+/** The amount as sent, a number or a text; 0 is an amount and shows as "0". */
+export function monto(bid: Bid): string {
+  return bid.precio === undefined || bid.precio === null ? '' : String(bid.precio);
+}
+
+export type Decision = 'aceptar' | 'rechazar';
+
+/** The accept and reject buttons of a pending bid's action sheet, with its amount in the label. */
+export function botonesDecision(bid: Bid, decidir: (decision: Decision) => void): ActionSheetButton[] {
+  return [
+    { text: `Aceptar oferta ($${monto(bid)})`, icon: 'checkmark-circle', handler: () => decidir('aceptar') },
+    { text: `Rechazar oferta ($${monto(bid)})`, icon: 'trash', handler: () => decidir('rechazar') },
+  ];
+}
+
+/** How a screen reports the end of an accept or reject. */
+export interface AvisosDecision {
+  readonly aceptada: readonly [message: string, color?: string];
+  readonly rechazada: readonly [message: string, color?: string];
+  readonly fallida: readonly [message: string, color?: string];
+}
+
+interface Decisor {
+  readonly api: Pick<ApiService, 'aceptarOferta' | 'rechazarOferta'>;
+  readonly loading: Pick<LoadingController, 'create'>;
+  readonly utils: Pick<UtilsService, 'presentToast'>;
+}
+
+/**
+ * Sends an accept or reject of one bid behind the "Actualizando..." indicator. On success the
+ * indicator goes, the screen reloads and the success toast shows; on failure the indicator goes and
+ * the failure toast shows, leaving the list as it was.
+ */
+export async function decidirOferta(
+  { api, loading, utils }: Decisor,
+  bid: Bid,
+  decision: Decision,
+  recargar: () => void,
+  avisos: AvisosDecision,
+): Promise<void> {
+  const indicador = await loading.create({ message: 'Actualizando...' });
+  await indicador.present();
+  const id = bid.id ?? '';
+  const pedido = decision === 'aceptar' ? api.aceptarOferta(id) : api.rechazarOferta(id);
+  const aviso = (message: string, color?: string) => utils.presentToast(message, 4000, color);
+  pedido.subscribe({
+    next: () => {
+      void indicador.dismiss();
+      recargar();
+      aviso(...(decision === 'aceptar' ? avisos.aceptada : avisos.rechazada));
+    },
+    error: () => {
+      void indicador.dismiss();
+      aviso(...avisos.fallida);
+    },
+  });
+}

@@ -1,0 +1,105 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Subject } from 'rxjs';
+import { ApiService } from '../../api/api.service';
+import { Bid } from '../oferta';
+import MisOfertasRealizadasPage from './mis-ofertas-realizadas.page';
+
+const LOTE = {
+  id: 40,
+  img: 'http://localhost/uploads/angus-1-small.jpg',
+  titulo: 'Vaquillonas Angus preñadas',
+  raza_nombre: 'Aberdeen Angus',
+  localidad: 'Melo',
+  dpto: 'Cerro Largo',
+};
+
+async function setup(list: Bid[]) {
+  const calls: string[] = [];
+  const nav: unknown[] = [];
+  let answer = new Subject<Bid[]>();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      {
+        provide: ApiService,
+        useValue: {
+          getMisOfertasRealizadas: () => (
+            calls.push('getMisOfertasRealizadas'),
+            (answer = new Subject()),
+            answer
+          ),
+        },
+      },
+      { provide: NavController, useValue: { navigateForward: (to: unknown) => nav.push(to) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(MisOfertasRealizadasPage);
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  page.ionViewWillEnter();
+  await render();
+  const spinner = el.querySelector('ion-spinner');
+  answer.next(list);
+  answer.complete();
+  await render();
+  const tab = async (value: string) => {
+    el.querySelector('ion-segment')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await render();
+  };
+  const lines = () =>
+    [...el.querySelectorAll('ion-item')].map((row) =>
+      [...row.querySelectorAll('h2, p')].map((n) => n.textContent?.trim()),
+    );
+  return { page, el, calls, nav, spinner, tab, lines };
+}
+
+afterEach(() => TestBed.resetTestingModule());
+
+describe('MisOfertasRealizadasPage', () => {
+  it('shows breed and place lines only when the bid itself carries them, and the amount when there is one', async () => {
+    const { spinner, lines, el } = await setup([
+      { status: '0', moneda: 'U$S', precio: '1320', raza: 'Aberdeen Angus', localidad: 'Melo', lote: LOTE },
+      { status: '0', moneda: 'U$S', precio: '', raza: '', localidad: '', lote: { ...LOTE, id: 41 } },
+      { status: '1', moneda: 'U$S', precio: '980', raza: 'x', localidad: 'y', lote: { ...LOTE, id: 42 } },
+    ]);
+    expect(spinner).not.toBeNull();
+    expect(lines()).toEqual([
+      ['Vaquillonas Angus preñadas', 'Aberdeen Angus', 'Melo, Cerro Largo', 'Mi oferta: U$S 1320'],
+      ['Vaquillonas Angus preñadas'],
+    ]);
+    expect(el.querySelector('ion-thumbnail img')?.getAttribute('src')).toBe(LOTE.img);
+  });
+
+  it('splits the bids by status, an unknown status in no tab, with its own empty text', async () => {
+    const bids: Bid[] = ['1', '2', '3', '9'].map((status, i) => ({
+      status,
+      precio: String(i),
+      moneda: '$',
+      lote: { ...LOTE, id: i },
+    }));
+    const { tab, lines, el } = await setup(bids);
+    expect(el.querySelector('.vacio')?.textContent).toBe('No se encontraron ofertas');
+    for (const [value, precio] of [
+      ['aceptadas', '0'],
+      ['rechazadas', '1'],
+      ['canceladas', '2'],
+    ]) {
+      await tab(value);
+      expect(lines()).toEqual([[LOTE.titulo, `Mi oferta: $ ${precio}`]]);
+    }
+  });
+
+  it('opens the lot of a row, and reloads on every entry', async () => {
+    const { page, el, nav, calls } = await setup([{ status: '0', precio: '5', lote: { ...LOTE, id: 77 } }]);
+    (el.querySelector('ion-item') as HTMLElement).click();
+    expect(nav).toEqual([['ofertas', '77']]);
+    page.ionViewWillEnter();
+    expect(calls).toEqual(['getMisOfertasRealizadas', 'getMisOfertasRealizadas']);
+  });
+});

@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { SegmentChangeEventDetail } from '@ionic/angular';
+import { ApiService } from '../../api/api.service';
+import { textOf } from '../../api/values';
+import { TabRealizadas, esTabRealizadas, monto, realizadasDeTab } from '../bids';
+import { Bid } from '../oferta';
+
+/** The bids the signed-in user made, by state, each leading to its lot; reloaded on every entry. */
+@Component({
+  selector: 'app-mis-ofertas-realizadas',
+  templateUrl: 'mis-ofertas-realizadas.page.html',
+  styleUrl: 'mis-ofertas-realizadas.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class MisOfertasRealizadasPage {
+  private readonly api = inject(ApiService);
+  private readonly nav = inject(NavController);
+
+  readonly ofertas = signal<readonly Bid[]>([]);
+  readonly items = signal<readonly Bid[]>([]);
+  readonly currentTab = signal<TabRealizadas>('en_espera');
+  readonly loaded = signal(false);
+
+  protected readonly monto = monto;
+  protected readonly textOf = textOf;
+
+  ionViewWillEnter(): void {
+    this.cargarOfertas();
+  }
+
+  cargarOfertas(): void {
+    this.api.getMisOfertasRealizadas().subscribe({
+      next: (ofertas) => {
+        this.ofertas.set(ofertas ?? []);
+        this.tabChanged();
+        this.loaded.set(true);
+      },
+      error: () => undefined,
+    });
+  }
+
+  tabChanged(): void {
+    this.items.set(realizadasDeTab(this.ofertas(), this.currentTab()));
+  }
+
+  abrirLote(lote: Bid['lote']): void {
+    if (lote) void this.nav.navigateForward(['ofertas', String(lote.id)]);
+  }
+
+  protected onSegment(event: CustomEvent<SegmentChangeEventDetail>): void {
+    const value = event.detail.value;
+    if (!esTabRealizadas(value)) return;
+    this.currentTab.set(value);
+    this.tabChanged();
+  }
+}

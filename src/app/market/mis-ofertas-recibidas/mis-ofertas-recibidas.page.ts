@@ -1,0 +1,131 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ActionSheetButton, SegmentChangeEventDetail } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, eye, trash } from 'ionicons/icons';
+import { ApiService } from '../../api/api.service';
+import { UtilsService } from '../../shell/utils.service';
+import {
+  AvisosDecision,
+  TabDecision,
+  botonesDecision,
+  colorDeTab,
+  decidirOferta,
+  esPendiente,
+  esTabDecision,
+  monto,
+  ofertasDeTab,
+  oferente,
+} from '../bids';
+import { Bid } from '../oferta';
+
+const AVISOS: AvisosDecision = {
+  aceptada: ['Se aceptó la oferta', 'primary'],
+  rechazada: ['Se rechazó la oferta', 'primary'],
+  fallida: ['Hubo un error', 'danger'],
+};
+
+/** The bids received on the signed-in user's lots, by state; pending ones can be accepted or rejected. */
+@Component({
+  selector: 'app-mis-ofertas-recibidas',
+  templateUrl: 'mis-ofertas-recibidas.page.html',
+  styleUrl: 'mis-ofertas-recibidas.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class MisOfertasRecibidasPage {
+  private readonly api = inject(ApiService);
+  private readonly utils = inject(UtilsService);
+  private readonly nav = inject(NavController);
+  private readonly actionSheet = inject(ActionSheetController);
+  private readonly loading = inject(LoadingController);
+  private readonly decisor = { api: this.api, loading: this.loading, utils: this.utils };
+
+  readonly ofertas = signal<readonly Bid[]>([]);
+  readonly items = signal<readonly Bid[]>([]);
+  readonly currentTab = signal<TabDecision>('pendientes');
+  readonly colorTab = signal('warning');
+  readonly loaded = signal(false);
+
+  protected readonly oferente = oferente;
+  protected readonly monto = monto;
+
+  constructor() {
+    addIcons({ checkmarkCircle, eye, trash });
+  }
+
+  ionViewWillEnter(): void {
+    this.cargarOfertas();
+  }
+
+  cargarOfertas(): void {
+    this.api.getMisOfertasRecibidas().subscribe({
+      next: (ofertas) => {
+        this.ofertas.set(ofertas ?? []);
+        this.tabChanged();
+        this.loaded.set(true);
+      },
+      error: () => undefined,
+    });
+  }
+
+  tabChanged(): void {
+    this.colorTab.set(colorDeTab(this.currentTab()));
+    this.items.set(ofertasDeTab(this.ofertas(), this.currentTab()));
+  }
+
+  async showAcciones(bid: Bid): Promise<void> {
+    const buttons: ActionSheetButton[] = [
+      {
+        text: 'Ver lote',
+        icon: 'eye',
+        handler: () => void this.nav.navigateForward(['/ofertas', String(bid.o_id ?? '')]),
+      },
+    ];
+    if (esPendiente(bid)) {
+      buttons.push(
+        ...botonesDecision(bid, (decision) => {
+          void decidirOferta(this.decisor, bid, decision, () => this.cargarOfertas(), AVISOS);
+        }),
+      );
+    }
+    const sheet = await this.actionSheet.create({ header: 'Acciones sobre la oferta', buttons });
+    await sheet.present();
+  }
+
+  protected onSegment(event: CustomEvent<SegmentChangeEventDetail>): void {
+    const value = event.detail.value;
+    if (!esTabDecision(value)) return;
+    this.currentTab.set(value);
+    this.tabChanged();
+  }
+}

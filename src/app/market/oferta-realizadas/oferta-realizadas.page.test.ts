@@ -1,0 +1,202 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Subject } from 'rxjs';
+import { ApiService } from '../../api/api.service';
+import { UtilsService } from '../../shell/utils.service';
+import { flush } from '../../testing/fakes';
+import { BidsDeLote, Bid, Oferta } from '../oferta';
+import OfertaRealizadasPage from './oferta-realizadas.page';
+
+class FakeApi {
+  readonly calls: string[] = [];
+  oferta = new Subject<Oferta>();
+  bids = new Subject<BidsDeLote>();
+  decision = new Subject<unknown>();
+  getOferta(id: string) {
+    this.calls.push(`getOferta ${id}`);
+    return this.oferta;
+  }
+  getOfertasLote(id: string) {
+    this.calls.push(`getOfertasLote ${id}`);
+    return this.bids;
+  }
+  aceptarOferta(id: unknown) {
+    this.calls.push(`aceptarOferta ${id}`);
+    return this.decision;
+  }
+  rechazarOferta(id: unknown) {
+    this.calls.push(`rechazarOferta ${id}`);
+    return this.decision;
+  }
+}
+
+const BIDS: Bid[] = [
+  {
+    id: 1,
+    nombre: 'Juan Olivera',
+    telefono: '099 123 456',
+    email: 'juan@campo.uy',
+    fecha: '12/03/2026',
+    precio: '1450',
+    estado: 'Pendiente',
+    plazo_texto: 'Pago a 30 días',
+  },
+  {
+    id: 2,
+    nombre: 'Ana Silva',
+    email: 'ana@campo.uy',
+    fecha: '10/03/2026',
+    precio: 1500,
+    estado: 'Aceptada',
+  },
+  {
+    id: 3,
+    nombre: 'Pedro Rocha',
+    email: 'pedro@campo.uy',
+    fecha: '09/03/2026',
+    precio: '1300',
+    estado: 'Rechazada',
+  },
+];
+
+function answer<T>(subject: Subject<T>, value: T): void {
+  subject.next(value);
+  subject.complete();
+}
+
+async function setup() {
+  const api = new FakeApi();
+  const toasts: unknown[][] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      { provide: ApiService, useValue: api },
+      { provide: UtilsService, useValue: { presentToast: (...t: unknown[]) => toasts.push(t) } },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '40' }) } } },
+    ],
+  });
+  const fixture = TestBed.createComponent(OfertaRealizadasPage);
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await flush();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const load = async (list: Bid[] = BIDS) => {
+    answer(api.oferta, { id: 40, titulo: 'Vaquillonas Angus' });
+    answer(api.bids, { list, current: null });
+    await render();
+  };
+  const tab = async (value: string) => {
+    el.querySelector('ion-segment')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await render();
+  };
+  const sheet = () => document.querySelector('ion-action-sheet');
+  return { api, page, el, render, load, tab, sheet, toasts };
+}
+
+afterEach(() => {
+  document.querySelectorAll('ion-action-sheet, ion-loading').forEach((o) => o.remove());
+  TestBed.resetTestingModule();
+});
+
+describe('OfertaRealizadasPage', () => {
+  it('waits for the lot and its bids together, then lists the pending ones', async () => {
+    const { api, page, el, render, load } = await setup();
+    page.ionViewWillEnter();
+    await render();
+    expect(api.calls).toEqual(['getOferta 40', 'getOfertasLote 40']);
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Oferta');
+    answer(api.oferta, { id: 40, titulo: 'Vaquillonas Angus' });
+    await render();
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    await load();
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Vaquillonas Angus');
+    const rows = el.querySelectorAll('ion-item');
+    expect(rows).toHaveLength(1);
+    expect([...rows[0].querySelectorAll('h2, p')].map((n) => n.textContent?.trim())).toEqual([
+      'Juan Olivera - (099 123 456)',
+      'juan@campo.uy',
+      '12/03/2026',
+      'Pago a 30 días',
+    ]);
+    const badge = rows[0].querySelector('ion-badge');
+    expect([badge?.textContent?.trim(), badge?.color]).toEqual(['$1450', 'warning']);
+    page.ionViewWillEnter();
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('shows each tab in its colour', async () => {
+    const { page, el, load, tab } = await setup();
+    page.ionViewWillEnter();
+    await load();
+    await tab('aceptadas');
+    expect(el.querySelector('h2')?.textContent?.trim()).toBe('Ana Silva');
+    expect(el.querySelector('.plazo')).toBeNull();
+    expect(el.querySelector('ion-badge')?.color).toBe('success');
+    await tab('rechazadas');
+    expect(el.querySelector('ion-badge')?.color).toBe('danger');
+  });
+
+  it('names the tab in the empty text of a lot without bids', async () => {
+    const { page, el, load, tab } = await setup();
+    page.ionViewWillEnter();
+    await load([]);
+    for (const value of ['pendientes', 'aceptadas', 'rechazadas']) {
+      await tab(value);
+      expect(el.querySelector('.vacio')?.textContent).toBe(`¡No hay ofertas ${value}!`);
+    }
+  });
+
+  it('offers nothing on a bid that is no longer pending', async () => {
+    const { page, load, sheet } = await setup();
+    page.ionViewWillEnter();
+    await load();
+    await page.showAcciones(BIDS[1]);
+    expect(sheet()).toBeNull();
+  });
+
+  it('accepts a pending bid behind the indicator, reloads in the same tab and says so', async () => {
+    const { api, page, load, render, sheet, toasts } = await setup();
+    page.ionViewWillEnter();
+    await load();
+    await page.showAcciones(BIDS[0]);
+    expect(sheet()?.header).toBe('Acciones sobre la oferta');
+    const buttons = sheet()?.buttons ?? [];
+    expect(buttons.map((b) => (typeof b === 'string' ? b : [b.text, b.icon, b.role]))).toEqual([
+      ['Aceptar oferta ($1450)', 'checkmark-circle', undefined],
+      ['Rechazar oferta ($1450)', 'trash', undefined],
+    ]);
+    api.oferta = new Subject();
+    api.bids = new Subject();
+    const aceptar = buttons[0];
+    if (typeof aceptar !== 'string') void aceptar.handler?.();
+    await vi.waitFor(() => expect(api.calls).toContain('aceptarOferta 1'));
+    expect(document.querySelector('ion-loading')?.message).toBe('Actualizando...');
+    answer(api.decision, null);
+    await render();
+    expect(api.calls.slice(2)).toEqual(['aceptarOferta 1', 'getOferta 40', 'getOfertasLote 40']);
+    expect(toasts).toEqual([['Se aceptó la oferta', 4000, undefined]]);
+    expect(page.loaded()).toBe(true);
+    await load([{ ...BIDS[0], estado: 'Aceptada' }, BIDS[1], BIDS[2]]);
+    expect(page.currentTab()).toBe('pendientes');
+    expect(page.items()).toEqual([]);
+  });
+
+  it('reports a failed reject and keeps the list', async () => {
+    const { api, page, load, render, sheet, toasts } = await setup();
+    page.ionViewWillEnter();
+    await load();
+    await page.showAcciones(BIDS[0]);
+    const rechazar = sheet()?.buttons[1];
+    if (rechazar && typeof rechazar !== 'string') void rechazar.handler?.();
+    await vi.waitFor(() => expect(api.calls).toContain('rechazarOferta 1'));
+    api.decision.error({ status: 500 });
+    await render();
+    expect(api.calls.slice(2)).toEqual(['rechazarOferta 1']);
+    expect(toasts).toEqual([['Hubo un error. Intente luego', 4000, undefined]]);
+    expect(page.items()).toEqual([BIDS[0]]);
+  });
+});

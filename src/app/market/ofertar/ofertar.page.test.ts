@@ -1,0 +1,192 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { BehaviorSubject } from 'rxjs';
+import { AuthService } from '../../account/auth.service';
+import { environment } from '../../config/environment';
+import { API_URL, ENVIRONMENT } from '../../config/tokens';
+import { UtilsService } from '../../shell/utils.service';
+import { Oferta } from '../oferta';
+import OfertaOfertarPage from './ofertar.page';
+
+const BASE = 'https://testing.example/api';
+const LOTE: Oferta = {
+  id: 40,
+  titulo: '3 toros Hereford PI',
+  descripcion_detalle: 'Toros de 2 años, aptos reproductores.',
+  precio: '1500',
+  plazo_valor: ['contado', '30'],
+  deps: [
+    { id: 11, rp: 'RP 1021' },
+    { id: 12, rp: 'RP 1022' },
+    { id: 13, rp: 'RP 1023' },
+  ],
+};
+
+async function setup() {
+  const toasts: [string, number, string?][] = [];
+  const nav: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: ENVIRONMENT, useValue: { ...environment, production: false } },
+      { provide: API_URL, useValue: { prod: 'https://prod.example/api', testing: BASE } },
+      {
+        provide: AuthService,
+        useValue: {
+          authenticationState: new BehaviorSubject(true),
+          user: { id: 1, nombre: 'Martín Pereira', email: 'cliente@demo.uy' },
+        },
+      },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '40' }) } } },
+      {
+        provide: UtilsService,
+        useValue: { presentToast: (...t: [string, number, string?]) => toasts.push(t) },
+      },
+      {
+        provide: NavController,
+        useValue: {
+          back: () => nav.push('back'),
+          navigateBack: (to: unknown) => nav.push(`navigateBack ${JSON.stringify(to)}`),
+        },
+      },
+    ],
+  });
+  const http = TestBed.inject(HttpTestingController);
+  const fixture = TestBed.createComponent(OfertaOfertarPage);
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const enter = async (lote: Oferta = LOTE) => {
+    page.ionViewWillEnter();
+    http.expectOne(`${BASE}/livestock/40/view`).flush('');
+    http.expectOne(`${BASE}/livestock/40`).flush(JSON.stringify(lote));
+    await render();
+  };
+  const bidRequest = (): TestRequest =>
+    http.expectOne({ method: 'POST', url: `${BASE}/livestock/40/addBids` });
+  return { http, page, el, render, enter, bidRequest, toasts, nav };
+}
+
+const entries = (req: TestRequest) => [...(req.request.body as FormData).entries()];
+
+afterEach(() => {
+  TestBed.inject(HttpTestingController).verify();
+  TestBed.resetTestingModule();
+});
+
+describe('OfertaOfertarPage', () => {
+  it('opens on the lot: title, description, asking price, terms text and one toggle per animal', async () => {
+    const { page, el, enter, render } = await setup();
+    await render();
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Ofertar:');
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    await enter();
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Ofertar: 3 toros Hereford PI');
+    expect(el.querySelector('.descripcion')?.textContent).toBe(LOTE.descripcion_detalle);
+    expect(page.form().value.oferta).toBe('1500');
+    expect(el.querySelector('ion-select')?.selectedText).toBe('Pago al contado, 30 días');
+    const toggles = [...el.querySelectorAll('ion-toggle')];
+    expect(toggles.map((t) => [t.id, t.textContent?.trim(), t.checked])).toEqual([
+      ['animal-check-11', 'RP 1021', false],
+      ['animal-check-12', 'RP 1022', false],
+      ['animal-check-13', 'RP 1023', false],
+    ]);
+  });
+
+  it('shows no animal group for a lot sold as a whole', async () => {
+    const { el, enter } = await setup();
+    await enter({ ...LOTE, deps: [] });
+    expect(el.textContent).not.toContain('Seleccione Animales');
+    expect(el.querySelector('ion-toggle')).toBeNull();
+  });
+
+  it('sends the bid in order, with the animals as chosen, then reports and goes back', async () => {
+    const { page, enter, bidRequest, toasts, nav } = await setup();
+    await enter();
+    page.onChangeDeps(13);
+    page.onChangeDeps(11);
+    page.onChangeDeps(13);
+    page.form().controls.cliente_texto.setValue('Estancia La Aurora');
+    page.submit();
+    const req = bidRequest();
+    expect(entries(req)).toEqual([
+      ['oferta', '1500'],
+      ['plazo_texto', 'contado,30'],
+      ['cliente_texto', 'Estancia La Aurora'],
+      ['observaciones', ''],
+      ['deps[]', '11'],
+      ['email', 'cliente@demo.uy'],
+      ['key', environment.loggedInKey],
+      ['ref', 'App Ombrel'],
+      ['known', ''],
+    ]);
+    req.flush('{"ok":true}');
+    expect(toasts).toEqual([['Oferta realizada correctamente', 4000, 'primary']]);
+    expect(nav).toEqual(['navigateBack ["/ofertas","40"]']);
+  });
+
+  it('sends nothing without an amount', async () => {
+    const { page, enter, toasts, nav } = await setup();
+    await enter();
+    page.form().controls.oferta.setValue(null);
+    page.submit();
+    expect(toasts).toEqual([['Por favor rellene todos los campos obligatorios', 4000, 'danger']]);
+    expect(nav).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the server refuses, with its reason',
+      (r: TestRequest) =>
+        r.flush('{"text":"El monto debe ser positivo"}', { status: 400, statusText: 'Bad Request' }),
+      'El monto debe ser positivo',
+    ],
+    [
+      'the answer is not JSON',
+      (r: TestRequest) => r.flush('Servicio no disponible', { status: 502, statusText: 'Bad Gateway' }),
+      'Servicio no disponible',
+    ],
+    [
+      'there is no connection',
+      (r: TestRequest) => r.error(new ProgressEvent('error')),
+      'No se pudo enviar la oferta. Verifique su conexión e intente de nuevo.',
+    ],
+  ])('keeps the form and lets the user send again when %s', async (_, fail, text) => {
+    const { page, enter, bidRequest, toasts, nav } = await setup();
+    await enter();
+    page.form().controls.oferta.setValue(-10);
+    page.onChangeDeps(12);
+    page.submit();
+    page.submit();
+    fail(bidRequest());
+    expect(toasts).toEqual([[text, 4000, 'danger']]);
+    expect(nav).toEqual([]);
+    expect(page.form().value.oferta).toBe(-10);
+    expect(page.selectedDeps()).toEqual([12]);
+    page.submit();
+    bidRequest().flush('{}');
+    expect(nav).toHaveLength(1);
+  });
+
+  it('rebuilds the form on a new entry, dropping what was typed', async () => {
+    const { page, enter } = await setup();
+    await enter();
+    page.form().patchValue({ oferta: 900, observaciones: 'Consultar sanidad' });
+    await enter({ ...LOTE, precio: '1550' });
+    expect(page.form().getRawValue()).toEqual({
+      oferta: '1550',
+      plazo_texto: ['contado', '30'],
+      cliente_texto: '',
+      observaciones: '',
+    });
+  });
+});

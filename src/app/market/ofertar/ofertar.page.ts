@@ -1,0 +1,149 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../../api/api.service';
+import { textOf } from '../../api/values';
+import { UtilsService } from '../../shell/utils.service';
+import { PLAZOS, Plazo, getPlazosText } from '../lote';
+import { Id, Oferta } from '../oferta';
+import {
+  FormularioOferta,
+  cuerpoOferta,
+  loadDefaultValues,
+  nuevoFormularioOferta,
+  onChangeDeps,
+} from './oferta-body';
+
+/** Text of a failed bid when the failure brings no reason of its own (no connection). */
+const SIN_RESPUESTA = 'No se pudo enviar la oferta. Verifique su conexión e intente de nuevo.';
+
+/** A bid on one lot: amount, terms, client, remarks and, for lots listed animal by animal, the animals. */
+@Component({
+  selector: 'app-oferta-ofertar',
+  templateUrl: 'ofertar.page.html',
+  styleUrl: 'ofertar.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class OfertaOfertarPage {
+  private readonly api = inject(ApiService);
+  private readonly utils = inject(UtilsService);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  readonly oferta = signal<Oferta | undefined>(undefined);
+  readonly plazos = signal<readonly Plazo[]>([]);
+  readonly loaded = signal(false);
+  readonly selectedDeps = signal<readonly Id[]>([]);
+  readonly form = signal<FormularioOferta>(nuevoFormularioOferta());
+  /** A bid is on its way: a second press would place a second bid. */
+  readonly enviando = signal(false);
+
+  protected readonly plazoTexto = signal('');
+
+  ionViewWillEnter(): void {
+    this.construirFormulario();
+    this.api.getOferta(this.id).subscribe({
+      next: (oferta) => {
+        if (!oferta) return;
+        this.oferta.set(oferta);
+        const presentes = new Set((oferta.deps ?? []).map((dep) => String(dep.id)));
+        this.selectedDeps.update((ids) => ids.filter((id) => presentes.has(String(id))));
+        loadDefaultValues(this.form(), oferta);
+        this.plazos.set(PLAZOS);
+        this.loaded.set(true);
+      },
+      error: () => undefined,
+    });
+  }
+
+  onChangeDeps(id: Id): void {
+    this.selectedDeps.update((ids) => onChangeDeps(ids, id));
+  }
+
+  submit(): void {
+    const form = this.form();
+    if (form.invalid) {
+      this.utils.presentToast('Por favor rellene todos los campos obligatorios', 4000, 'danger');
+      return;
+    }
+    if (this.enviando()) return;
+    this.enviando.set(true);
+    const body = cuerpoOferta(this.api.convertFromFormToParams(form), this.selectedDeps());
+    this.api.ofertaOfertarCompleto(this.id, body).subscribe({
+      next: () => {
+        this.enviando.set(false);
+        this.utils.presentToast('Oferta realizada correctamente', 4000, 'primary');
+        this.volver();
+      },
+      error: (failure: unknown) => {
+        this.enviando.set(false);
+        this.utils.presentToast(motivo(failure) || SIN_RESPUESTA, 4000, 'danger');
+      },
+    });
+  }
+
+  protected elegido(id: Id): boolean {
+    return this.selectedDeps().some((chosen) => String(chosen) === String(id));
+  }
+
+  protected titulo(): string {
+    return textOf(this.oferta()?.titulo);
+  }
+
+  private construirFormulario(): void {
+    const form = nuevoFormularioOferta();
+    form.controls.plazo_texto.valueChanges.subscribe((values) => this.plazoTexto.set(getPlazosText(values)));
+    this.plazoTexto.set('');
+    this.form.set(form);
+  }
+
+  /** History back; opened on its own (a shared link), the lot's detail is where back leads. */
+  private volver(): void {
+    if (this.outlet?.canGoBack()) void this.nav.back();
+    else void this.nav.navigateBack(['/ofertas', this.id]);
+  }
+}
+
+/** The reason the server gave, as the API client delivers it. */
+function motivo(failure: unknown): string {
+  if (!(failure instanceof HttpErrorResponse)) return '';
+  const error: unknown = failure.error;
+  return error !== null && typeof error === 'object' && 'text' in error ? textOf(error.text) : '';
+}

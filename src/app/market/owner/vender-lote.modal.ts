@@ -1,0 +1,137 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+} from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
+import { ApiService } from '../../api/api.service';
+import { numeroDe } from '../detalle';
+import { PLAZOS } from '../lote';
+import { Id } from '../oferta';
+
+/** A value is present: text with something besides spaces, a number, a non-empty choice. */
+export function presente(control: AbstractControl): ValidationErrors | null {
+  const value: unknown = control.value;
+  const vacio =
+    value === null ||
+    value === undefined ||
+    (typeof value === 'string' && value.trim() === '') ||
+    (typeof value === 'number' && !Number.isFinite(value)) ||
+    (Array.isArray(value) && value.length === 0);
+  return vacio ? { required: true } : null;
+}
+
+/** The sale of a lot: buyer, quantity, price and terms, pre-filled from the lot. */
+@Component({
+  selector: 'app-vender-lote',
+  templateUrl: 'vender-lote.modal.html',
+  styleUrl: 'owner.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonIcon,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class VenderLoteModal implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+
+  /** The lot's id, handed over by the modal's component properties. */
+  id: Id = '';
+  protected readonly plazos = PLAZOS;
+  protected readonly enviando = signal(false);
+
+  readonly form = new FormGroup({
+    comprador: new FormControl('', { nonNullable: true, validators: presente }),
+    cantidad: new FormControl<number | null>(null, presente),
+    precio: new FormControl<number | null>(null, presente),
+    plazo: new FormControl<string[]>([], { nonNullable: true, validators: presente }),
+  });
+
+  constructor() {
+    addIcons({ checkmarkCircle });
+  }
+
+  ngOnInit(): void {
+    this.api.getOferta(this.id).subscribe({
+      next: (oferta) => {
+        if (!oferta) return;
+        // Fill only what the person has not changed meanwhile: the fields are usable before the answer.
+        const { cantidad, precio, plazo } = this.form.controls;
+        if (!cantidad.dirty) cantidad.setValue(numeroDe(oferta.cantidad));
+        if (!precio.dirty) precio.setValue(numeroDe(oferta.precio));
+        if (!plazo.dirty) plazo.setValue([...(oferta.plazo_valor ?? [])]);
+      },
+      error: () => undefined,
+    });
+  }
+
+  cerrar(): void {
+    void this.modals.dismiss();
+  }
+
+  submit(): void {
+    if (this.enviando()) return;
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      void this.alert('Por favor ingrese todo los campos obligatorios');
+      return;
+    }
+    const { cantidad, precio } = this.form.getRawValue();
+    // The platform records whole animals and a positive price; say so before sending.
+    if (!Number.isInteger(cantidad) || (cantidad ?? 0) <= 0) {
+      void this.alert('La cantidad debe ser un número entero mayor que 0.');
+      return;
+    }
+    if ((precio ?? 0) <= 0) {
+      void this.alert('El precio debe ser mayor que 0.');
+      return;
+    }
+    this.enviando.set(true);
+    this.api.concretarOferta(this.id, this.api.convertFromFormToParams(this.form)).subscribe({
+      next: () => {
+        this.enviando.set(false);
+        void this.modals.dismiss({ vendido: true });
+      },
+      error: () => {
+        this.enviando.set(false);
+        void this.alert('Hubo un error. Por favor intente luego.');
+      },
+    });
+  }
+
+  private async alert(message: string): Promise<void> {
+    const alert = await this.alerts.create({ message, buttons: ['OK'] });
+    await alert.present();
+  }
+}

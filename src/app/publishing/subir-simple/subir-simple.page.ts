@@ -1,0 +1,141 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { forkJoin } from 'rxjs';
+import { ApiService } from '../../api/api.service';
+import { textOf } from '../../api/values';
+import { Remate, listaDe } from '../../auctions/remate';
+import { UtilsService } from '../../shell/utils.service';
+import {
+  Categoria,
+  Departamento,
+  categoriasDelRemate,
+  crearFormularioSimple,
+  textoCategoria,
+  vaciarFormulario,
+} from './subir-simple';
+
+/** Offers a lot to one auction with a short form; several lots can be sent in a row. */
+@Component({
+  selector: 'app-oferta-subir-simple',
+  templateUrl: 'subir-simple.page.html',
+  styleUrl: 'subir-simple.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonSegment,
+    IonSegmentButton,
+    IonButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class OfertaSubirSimplePage {
+  private readonly api = inject(ApiService);
+  private readonly utils = inject(UtilsService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly content = viewChild(IonContent);
+
+  /** The auction the lots are offered to, from the route. */
+  readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  readonly form = crearFormularioSimple();
+  readonly remate = signal<Remate | undefined>(undefined);
+  readonly categorias = signal<readonly Categoria[]>([]);
+  readonly departamentos = signal<readonly Departamento[]>([]);
+  readonly loading = signal(true);
+  /** Set while a lot is on its way, so a second tap cannot send it twice. */
+  private enviando = false;
+
+  protected readonly textoCategoria = textoCategoria;
+  protected readonly text = textOf;
+
+  constructor() {
+    this.setDefaultValuesForm();
+    forkJoin([this.api.getCategorias(), this.api.getRemate(this.id), this.api.getDepartamentos()])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: ([categorias, remate, departamentos]) => {
+          const record = (remate ?? {}) as Remate;
+          this.remate.set(record);
+          this.categorias.set(categoriasDelRemate(listaDe(categorias as Categoria[]), record));
+          this.departamentos.set(listaDe(departamentos as Departamento[]));
+          this.form.controls.remate_id.setValue(this.id);
+          this.loading.set(false);
+        },
+        error: () => this.loading.set(false),
+      });
+  }
+
+  setDefaultValuesForm(): void {
+    this.form.controls.flete.setValue('No');
+    this.form.controls.publico.setValue('0');
+  }
+
+  resetForm(): void {
+    vaciarFormulario(this.form, this.form.controls.remate_id.value);
+  }
+
+  submit(): void {
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      this.utils.presentToast('Por favor rellene todos los campos obligatorios', 4000, 'danger');
+      return;
+    }
+    if (this.enviando) return;
+    void this.postLote();
+  }
+
+  async postLote(): Promise<void> {
+    this.enviando = true;
+    const overlay = await this.loadingController.create({ message: 'Cargando su lote...' });
+    await overlay.present();
+    this.api.postLote(this.api.convertFromFormToParams(this.form)).subscribe({
+      next: () => this.onSuccessPostLote(overlay),
+      error: () => this.onErrorPostLote(overlay),
+    });
+  }
+
+  onSuccessPostLote(overlay: HTMLIonLoadingElement): void {
+    this.enviando = false;
+    void overlay.dismiss();
+    this.utils.presentToast('Su oferta se subió correctamente.', 4000, 'success');
+    this.resetForm();
+    void this.content()?.scrollToTop(300);
+  }
+
+  onErrorPostLote(overlay: HTMLIonLoadingElement): void {
+    this.enviando = false;
+    void overlay.dismiss();
+    this.utils.presentToast('Hubo un error al subir la oferta. Por favor intente luego', 4000, 'danger');
+  }
+}

@@ -1,0 +1,65 @@
+/**
+ * The short form that offers a lot to one auction: its fields in the order they are sent, their
+ * defaults, and the categories an auction accepts.
+ */
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { textOf } from '../../api/values';
+
+/** A category as the reference list sends it. */
+export interface Categoria {
+  readonly cg_id?: number | string;
+  readonly cg_categoria?: string;
+  readonly cg_nombre?: string;
+  readonly cg_aclaracion?: string;
+}
+
+export interface Departamento {
+  readonly d_id?: number | string;
+  readonly d_nombre?: string;
+}
+
+export type Flete = 'No' | 'Si';
+
+/** Horse auctions take only horses. */
+export function categoriasDelRemate(
+  categorias: readonly Categoria[],
+  remate: { readonly r_tipo?: unknown } | null | undefined,
+): readonly Categoria[] {
+  if (remate?.r_tipo !== 'Caballos') return categorias;
+  return categorias.filter((c) => c?.cg_categoria === 'Equinos');
+}
+
+/** A category's entry in the choice list: " Bovinos - Terneros de 140 a 180 kg ". */
+export function textoCategoria(c: Categoria): string {
+  return ` ${textOf(c.cg_categoria)} - ${textOf(c.cg_nombre)} ${textOf(c.cg_aclaracion)} `;
+}
+
+/** The form's fields, declared in the order the server receives them. */
+export function crearFormularioSimple() {
+  return new FormGroup({
+    cantidad: new FormControl<string | number | null>('', Validators.required),
+    categoria_padre: new FormControl('', { nonNullable: true }),
+    categoria_id: new FormControl<string | number | null>('', Validators.required),
+    departamento: new FormControl<string | number | null>('', Validators.required),
+    flete: new FormControl<Flete | ''>('No', { nonNullable: true }),
+    remate_id: new FormControl('', { nonNullable: true }),
+    publico: new FormControl('0', { nonNullable: true }),
+  });
+}
+
+export type FormularioSimple = ReturnType<typeof crearFormularioSimple>;
+
+/** Every field back to the empty text, then the defaults; the auction stays the one the form is for. */
+export function vaciarFormulario(form: FormularioSimple, remateId: string): void {
+  form.setValue({
+    cantidad: '',
+    categoria_padre: '',
+    categoria_id: '',
+    departamento: '',
+    flete: 'No',
+    remate_id: remateId,
+    publico: '0',
+  });
+  form.markAsUntouched();
+  form.markAsPristine();
+}
