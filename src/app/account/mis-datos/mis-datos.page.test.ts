@@ -1,0 +1,76 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Subject } from 'rxjs';
+import { ApiService } from '../../api/api.service';
+import { JsonRecord } from '../../api/json-record';
+import { UtilsService } from '../../shell/utils.service';
+import { flush } from '../../testing/fakes';
+import { AuthService } from '../auth.service';
+import MisDatosPage from './mis-datos.page';
+
+function setup() {
+  const asked: string[] = [];
+  let answer = new Subject<JsonRecord>();
+  let releaseUser!: () => void;
+  const userKnown = new Promise<void>((resolve) => (releaseUser = resolve));
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      {
+        provide: AuthService,
+        useValue: {
+          getUser: async () => {
+            await userKnown;
+            return { id: 1, nombre: 'Martín Pereira', email: 'martin+campo@demo.uy' };
+          },
+        },
+      },
+      {
+        provide: ApiService,
+        useValue: {
+          getProfileInfo: (email: string) => {
+            asked.push(email);
+            answer = new Subject<JsonRecord>();
+            return answer;
+          },
+        },
+      },
+      { provide: UtilsService, useValue: { presentToast: () => undefined } },
+      { provide: NavController, useValue: { navigateBack: async () => undefined } },
+    ],
+  });
+  const page = TestBed.createComponent(MisDatosPage).componentInstance;
+  return { page, asked, answer: () => answer, releaseUser };
+}
+
+describe('MisDatosPage loading', () => {
+  it('asks for the data only once the user is known, with that e-mail', async () => {
+    const { page, asked, releaseUser, answer } = setup();
+    page.ionViewWillEnter();
+    await flush();
+    expect(asked).toEqual([]);
+    releaseUser();
+    await flush();
+    expect(asked).toEqual(['martin+campo@demo.uy']);
+    answer().next({ nombre: 'Martín Pereira', documento: '4.567.890-1', celular: '' });
+    expect(page.form.getRawValue()).toEqual({ name: 'Martín Pereira', dni: '4.567.890-1', celular: '' });
+    expect(page.loaded()).toBe(true);
+  });
+
+  it('keeps the old values shown while a later entry loads, and after it fails', async () => {
+    const { page, releaseUser, answer } = setup();
+    releaseUser();
+    page.ionViewWillEnter();
+    await flush();
+    answer().next({ nombre: 'Martín Pereira', documento: '1', celular: '2' });
+    page.ionViewWillEnter();
+    await flush();
+    expect(page.loaded()).toBe(true);
+    answer().error({ status: 500 });
+    expect(page.loaded()).toBe(true);
+    expect(page.form.getRawValue().dni).toBe('1');
+  });
+});
