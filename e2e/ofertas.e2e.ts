@@ -1,4 +1,4 @@
-import { APIRequestContext } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { STAFF, expect, test } from './fixtures';
 
 interface Row {
@@ -18,22 +18,27 @@ interface Row {
   remate_nombre?: string;
 }
 
-async function list(request: APIRequestContext, path: string): Promise<Row[]> {
-  const answer = await request.get(`/api/${path}`);
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as Row[];
+/**
+ * The rows the page itself received for that list. Other tests change lots while this file runs, so the
+ * screen is compared with its own answer rather than with a separate request.
+ */
+function received(page: Page, path: string): Promise<Row[]> {
+  return page
+    .waitForResponse((response) => new URL(response.url()).pathname === `/api/${path}`)
+    .then(async (answer) => {
+      expect(answer.ok()).toBe(true);
+      return (await answer.json()) as Row[];
+    });
 }
 
-const rowsOf = (page: import('@playwright/test').Page) => page.locator('app-ofertas ion-list.lotes ion-item');
+const rowsOf = (page: Page) => page.locator('app-ofertas ion-list.lotes ion-item');
 
 test.describe('offers list', () => {
-  test('shows the lots for private sale with pictures, marks and summary lines', async ({
-    page,
-    request,
-  }) => {
-    const publicos = await list(request, 'livestock/list/59/0');
-    expect(publicos.length).toBeGreaterThanOrEqual(20);
+  test('shows the lots for private sale with pictures, marks and summary lines', async ({ page }) => {
+    const answer = received(page, 'livestock/list/59/0');
     await page.goto('/ofertas');
+    const publicos = await answer;
+    expect(publicos.length).toBeGreaterThanOrEqual(20);
     const rows = rowsOf(page);
     await expect(rows).toHaveCount(publicos.length);
     await expect(rows.first().locator('h2')).toContainText(publicos[0].titulo ?? '');
@@ -55,15 +60,17 @@ test.describe('offers list', () => {
 
   test('staff also see the private lots, padlocked, and a star on the lots in their care', async ({
     page,
-    request,
     signIn,
   }) => {
-    const publicos = await list(request, 'livestock/list/59/0');
-    const privados = await list(request, 'livestock/private_list/59');
+    await signIn(STAFF);
+    const answers = Promise.all([
+      received(page, 'livestock/list/59/0'),
+      received(page, 'livestock/private_list/59'),
+    ]);
+    await page.goto('/ofertas');
+    const [publicos, privados] = await answers;
     expect(privados.length).toBeGreaterThan(0);
     const todos = [...publicos, ...privados];
-    await signIn(STAFF);
-    await page.goto('/ofertas');
     await expect(rowsOf(page)).toHaveCount(todos.length);
     await expect(page.locator('app-ofertas ion-icon[name="lock-closed"]')).toHaveCount(
       todos.filter((r) => r.privado === '1').length,
@@ -74,11 +81,14 @@ test.describe('offers list', () => {
     await expect(page.locator('app-ofertas ion-button.agregar')).toBeVisible();
   });
 
-  test('the search narrows both tabs and clearing it restores them', async ({ page, request }) => {
-    const publicos = await list(request, 'livestock/list/59/0');
-    const lotes = await list(request, 'livestock/lots/1/59');
-    expect(lotes.length).toBeGreaterThan(0);
+  test('the search narrows both tabs and clearing it restores them', async ({ page }) => {
+    const answers = Promise.all([
+      received(page, 'livestock/list/59/0'),
+      received(page, 'livestock/lots/1/59'),
+    ]);
     await page.goto('/ofertas');
+    const [publicos, lotes] = await answers;
+    expect(lotes.length).toBeGreaterThan(0);
     await expect(rowsOf(page)).toHaveCount(publicos.length);
 
     const q = 'hereford';
