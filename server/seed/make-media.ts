@@ -302,8 +302,8 @@ async function main(): Promise<void> {
       const { full: size, small } = SIZES[scene.type];
       const [full, thumb] = (await page.evaluate(
         `(() => {
-          const spec = ${JSON.stringify({ ...scene, width: size[0], height: size[1] })};
-          window.paint(spec);
+          const escena = ${JSON.stringify({ ...scene, width: size[0], height: size[1] })};
+          window.paint(escena);
           const c = document.getElementById('c');
           const small = ${JSON.stringify(small)};
           if (!small) return [c.toDataURL('image/jpeg', 0.85), null];

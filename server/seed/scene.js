@@ -1,6 +1,6 @@
 // Browser-side painter for the demo pictures: pasture landscapes with cattle, sheep and
 // horses, auction pens, staff portraits and the firm's announcement posters. Loaded into a
-// blank page by make-media.ts, which calls window.paint(spec) and reads the canvas back as JPEG.
+// blank page by make-media.ts, which calls window.paint(escena) and reads the canvas back as JPEG.
 (() => {
   'use strict';
 
@@ -550,36 +550,36 @@
 
   // ---- scenes ----------------------------------------------------------------------
 
-  function landscape(ctx, w, h, spec, r) {
+  function landscape(ctx, w, h, escena, r) {
     const horizon = Math.round(h * (0.36 + r() * 0.1));
-    sky(ctx, w, h, horizon, spec.sky, r);
+    sky(ctx, w, h, horizon, escena.sky, r);
     hills(ctx, w, horizon, r);
     const montes = 1 + Math.floor(r() * 3);
     for (let i = 0; i < montes; i++) monte(ctx, r() * w * 0.9, horizon - 2, 30 + r() * 90, r);
-    pasture(ctx, w, h, horizon, spec.grass, r);
-    if (spec.windmill) windmill(ctx, w * (0.1 + r() * 0.8), horizon + 14, 0.9);
+    pasture(ctx, w, h, horizon, escena.grass, r);
+    if (escena.windmill) windmill(ctx, w * (0.1 + r() * 0.8), horizon + 14, 0.9);
     return horizon;
   }
 
-  function herd(ctx, w, h, horizon, spec, r) {
+  function herd(ctx, w, h, horizon, escena, r) {
     const depth = h - horizon;
-    const base = spec.kind === 'ovinos' ? 0.75 : spec.kind === 'equinos' ? 0.95 : 1.0;
+    const base = escena.kind === 'ovinos' ? 0.75 : escena.kind === 'equinos' ? 0.95 : 1.0;
     const animals = [];
-    for (let i = 0; i < spec.count; i++) {
-      const t = spec.count === 1 ? 0.75 : 0.15 + r() * 0.8;
+    for (let i = 0; i < escena.count; i++) {
+      const t = escena.count === 1 ? 0.75 : 0.15 + r() * 0.8;
       animals.push({
         y: horizon + depth * (0.12 + t * 0.78),
         x: w * (0.08 + r() * 0.84),
         dir: r() < 0.5 ? -1 : 1,
-        pose: r() < (spec.kind === 'equinos' ? 0.35 : 0.5) ? 'graze' : 'stand',
+        pose: r() < (escena.kind === 'equinos' ? 0.35 : 0.5) ? 'graze' : 'stand',
       });
     }
     animals.sort((a, b) => a.y - b.y);
     for (const a of animals) {
       const t = (a.y - horizon) / depth;
-      const s = base * (0.35 + t * 1.45) * (spec.count === 1 ? 1.5 : 1);
-      const breeds = spec.breeds;
-      animal(ctx, spec.kind, breeds[Math.floor(r() * breeds.length)], a.x, a.y, s, a.dir, a.pose, r);
+      const s = base * (0.35 + t * 1.45) * (escena.count === 1 ? 1.5 : 1);
+      const breeds = escena.breeds;
+      animal(ctx, escena.kind, breeds[Math.floor(r() * breeds.length)], a.x, a.y, s, a.dir, a.pose, r);
     }
   }
 
@@ -616,14 +616,14 @@
     }
   }
 
-  function portrait(ctx, w, h, spec, r) {
+  function portrait(ctx, w, h, escena, r) {
     const g = ctx.createLinearGradient(0, 0, 0, h);
-    g.addColorStop(0, spec.bg[0]);
-    g.addColorStop(1, spec.bg[1]);
+    g.addColorStop(0, escena.bg[0]);
+    g.addColorStop(1, escena.bg[1]);
     ctx.fillStyle = g;
     ctx.fillRect(0, 0, w, h);
     const cx = w / 2;
-    ctx.fillStyle = spec.shirt;
+    ctx.fillStyle = escena.shirt;
     ctx.beginPath();
     ctx.moveTo(cx - 170, h);
     ctx.quadraticCurveTo(cx - 160, h * 0.7, cx - 60, h * 0.66);
@@ -631,29 +631,29 @@
     ctx.quadraticCurveTo(cx + 160, h * 0.7, cx + 170, h);
     ctx.closePath();
     ctx.fill();
-    ctx.fillStyle = shade(spec.shirt, -0.25);
+    ctx.fillStyle = shade(escena.shirt, -0.25);
     ctx.beginPath();
     ctx.moveTo(cx - 34, h * 0.66);
     ctx.lineTo(cx, h * 0.8);
     ctx.lineTo(cx + 34, h * 0.66);
     ctx.closePath();
     ctx.fill();
-    ctx.fillStyle = shade(spec.skin, -0.12);
+    ctx.fillStyle = shade(escena.skin, -0.12);
     ctx.fillRect(cx - 26, h * 0.5, 52, h * 0.18);
-    if (spec.hair === 'largo') {
-      ctx.fillStyle = spec.hairColor;
+    if (escena.hair === 'largo') {
+      ctx.fillStyle = escena.hairColor;
       ellipse(ctx, cx, h * 0.45, 86, 120);
       ctx.fill();
     }
-    ctx.fillStyle = spec.skin;
+    ctx.fillStyle = escena.skin;
     ellipse(ctx, cx, h * 0.4, 64, 80);
     ctx.fill();
-    ctx.fillStyle = spec.hairColor;
+    ctx.fillStyle = escena.hairColor;
     ctx.beginPath();
     ctx.ellipse(cx, h * 0.33, 68, 58, 0, Math.PI * 1.02, Math.PI * 1.98);
     ctx.fill();
-    if (spec.hat) {
-      ctx.fillStyle = spec.hat;
+    if (escena.hat) {
+      ctx.fillStyle = escena.hat;
       ellipse(ctx, cx, h * 0.26, 120, 20);
       ctx.fill();
       ctx.beginPath();
@@ -661,7 +661,7 @@
       ctx.quadraticCurveTo(cx - 58, h * 0.1, cx, h * 0.1);
       ctx.quadraticCurveTo(cx + 58, h * 0.1, cx + 62, h * 0.26);
       ctx.fill();
-      ctx.fillStyle = shade(spec.hat, -0.35);
+      ctx.fillStyle = shade(escena.hat, -0.35);
       ctx.fillRect(cx - 62, h * 0.22, 124, 10);
     }
     ctx.fillStyle = '#2a201a';
@@ -669,13 +669,13 @@
     ctx.fill();
     ellipse(ctx, cx + 24, h * 0.4, 5, 4);
     ctx.fill();
-    ctx.strokeStyle = shade(spec.skin, -0.35);
+    ctx.strokeStyle = shade(escena.skin, -0.35);
     ctx.lineWidth = 3;
     ctx.beginPath();
     ctx.arc(cx, h * 0.47, 22, 0.2 * Math.PI, 0.8 * Math.PI);
     ctx.stroke();
-    if (spec.beard) {
-      ctx.fillStyle = spec.hairColor;
+    if (escena.beard) {
+      ctx.fillStyle = escena.hairColor;
       ctx.globalAlpha = 0.55;
       ctx.beginPath();
       ctx.ellipse(cx, h * 0.45, 62, 46, 0, 0.05 * Math.PI, 0.95 * Math.PI);
@@ -685,21 +685,21 @@
   }
 
   /** A field or pens scene filling the whole canvas of ctx. */
-  function outdoor(ctx, w, h, spec, r) {
-    const horizon = landscape(ctx, w, h, spec, r);
-    if (spec.type === 'pens') {
+  function outdoor(ctx, w, h, escena, r) {
+    const horizon = landscape(ctx, w, h, escena, r);
+    if (escena.type === 'pens') {
       pens(ctx, w, h, horizon, r);
-      herd(ctx, w, h, horizon, { ...spec, count: spec.count }, r);
+      herd(ctx, w, h, horizon, { ...escena, count: escena.count }, r);
       return;
     }
-    if (spec.fence) {
+    if (escena.fence) {
       const y0 = horizon + (h - horizon) * (0.05 + r() * 0.15);
       const y1 = horizon + (h - horizon) * (0.3 + r() * 0.5);
       if (r() < 0.5) fence(ctx, -10, y0, w + 10, y1, 9, 0.55, 1.1);
       else fence(ctx, -10, y1, w + 10, y0, 9, 1.1, 0.55);
     }
-    if (spec.trough) trough(ctx, w * (0.2 + r() * 0.6), horizon + (h - horizon) * 0.35, 0.9);
-    herd(ctx, w, h, horizon, spec, r);
+    if (escena.trough) trough(ctx, w * (0.2 + r() * 0.6), horizon + (h - horizon) * 0.35, 0.9);
+    herd(ctx, w, h, horizon, escena, r);
   }
 
   // ---- announcement posters --------------------------------------------------------
@@ -726,12 +726,12 @@
 
   // A portrait poster: a photo of the animals on top and, on a coloured panel below, the
   // auction's name, date, place and what it offers, with the firm's contact at the foot.
-  function poster(ctx, w, h, spec, r) {
+  function poster(ctx, w, h, escena, r) {
     const photoH = Math.round(h * 0.5);
     const photo = document.createElement('canvas');
     photo.width = w;
     photo.height = photoH;
-    outdoor(photo.getContext('2d'), w, photoH, spec.scene, r);
+    outdoor(photo.getContext('2d'), w, photoH, escena.scene, r);
     ctx.drawImage(photo, 0, 0);
 
     const shadeTop = ctx.createLinearGradient(0, 0, 0, 120);
@@ -746,7 +746,7 @@
     roundRect(ctx, 24, 24, badgeW, 62, 8);
     ctx.fillStyle = 'rgba(255,255,255,0.93)';
     ctx.fill();
-    ctx.fillStyle = spec.panel;
+    ctx.fillStyle = escena.panel;
     ctx.textBaseline = 'alphabetic';
     ctx.fillText('Campos del Este', 40, 54);
     ctx.font = '13px "DejaVu Sans", sans-serif';
@@ -756,7 +756,7 @@
 
     // The panel, with a slanted top edge and an accent line along it.
     const top = photoH - 40;
-    ctx.fillStyle = spec.panel;
+    ctx.fillStyle = escena.panel;
     ctx.beginPath();
     ctx.moveTo(0, top + 44);
     ctx.lineTo(w, top);
@@ -764,7 +764,7 @@
     ctx.lineTo(0, h);
     ctx.closePath();
     ctx.fill();
-    ctx.strokeStyle = spec.accent;
+    ctx.strokeStyle = escena.accent;
     ctx.lineWidth = 6;
     ctx.beginPath();
     ctx.moveTo(0, top + 44);
@@ -774,27 +774,27 @@
     const x = 40;
     const maxWidth = w - 2 * x;
     let y = top + 88;
-    ctx.fillStyle = spec.accent;
+    ctx.fillStyle = escena.accent;
     ctx.font = 'bold 20px "DejaVu Sans", sans-serif';
     ctx.letterSpacing = '4px';
-    ctx.fillText(spec.kicker.toUpperCase(), x, y);
+    ctx.fillText(escena.kicker.toUpperCase(), x, y);
     ctx.letterSpacing = '0px';
 
     ctx.fillStyle = '#ffffff';
     ctx.font = 'bold 44px "DejaVu Serif", serif';
-    for (const line of wrap(ctx, spec.title, maxWidth)) {
+    for (const line of wrap(ctx, escena.title, maxWidth)) {
       y += 52;
       ctx.fillText(line, x, y);
     }
 
     y += 50;
-    ctx.fillStyle = spec.accent;
+    ctx.fillStyle = escena.accent;
     ctx.font = 'bold 30px "DejaVu Sans", sans-serif';
-    ctx.fillText(spec.date, x, y);
+    ctx.fillText(escena.date, x, y);
 
     ctx.fillStyle = '#f3efe4';
     ctx.font = '22px "DejaVu Sans", sans-serif';
-    for (const text of [spec.place, spec.detail]) {
+    for (const text of [escena.place, escena.detail]) {
       for (const line of wrap(ctx, text, maxWidth)) {
         y += 34;
         ctx.fillText(line, x, y);
@@ -807,25 +807,25 @@
     ctx.fillStyle = '#ffffff';
     ctx.font = '17px "DejaVu Sans", sans-serif';
     ctx.textAlign = 'center';
-    ctx.fillText(spec.footer, w / 2, h - 23);
+    ctx.fillText(escena.footer, w / 2, h - 23);
     ctx.textAlign = 'start';
   }
 
-  window.paint = (spec) => {
+  window.paint = (escena) => {
     const canvas = document.getElementById('c');
-    canvas.width = spec.width;
-    canvas.height = spec.height;
+    canvas.width = escena.width;
+    canvas.height = escena.height;
     const ctx = canvas.getContext('2d');
-    const r = rng(spec.seed);
-    const { width: w, height: h } = spec;
-    if (spec.type === 'portrait') {
-      portrait(ctx, w, h, spec, r);
+    const r = rng(escena.seed);
+    const { width: w, height: h } = escena;
+    if (escena.type === 'portrait') {
+      portrait(ctx, w, h, escena, r);
       return;
     }
-    if (spec.type === 'poster') {
-      poster(ctx, w, h, spec, r);
+    if (escena.type === 'poster') {
+      poster(ctx, w, h, escena, r);
       return;
     }
-    outdoor(ctx, w, h, spec, r);
+    outdoor(ctx, w, h, escena, r);
   };
 })();

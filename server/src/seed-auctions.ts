@@ -2,31 +2,17 @@
 // prices of the auctions of seed-data.ts, pre-auction offers on their lots, and auctions of
 // the other types, among them one broadcast live today. Called once, inside the demo
 // seed's transaction, after the auctions and their lots were inserted.
-import { copyFile, mkdir, readdir } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { uploadsDir } from './db';
 import { fechaConDia, hoy } from './format';
 import type { Repos } from './repos';
 import type { EstadoCode } from './repos/ofertas-lote';
 import type { NewRemate, PromedioRow } from './repos/remates';
-import { DEMO_MEDIA_FOLDER, MEDIA_DIR, demoPicture, plazoTexto } from './seed';
+import { DEMO_MEDIA_FOLDER, demoPicture, plazoTexto } from './seed';
 import type { RemateKey } from './seed-data';
 
 /** The demo documents of the auctions: files of server/seed/media, served below uploads/demo/. */
 const CATALOGO_OTONO = 'catalogo-remate-otono.pdf';
 const CATALOGO_FIN_DE_ANO = 'catalogo-remate-fin-de-ano.pdf';
 const AUDIO_RESUMEN = 'remate-resumen.mp3';
-
-/** Copies the auctions' documents (PDF catalogues, MP3 audio) that the uploads folder lacks. */
-export async function copyAuctionMedia(dataDir: string): Promise<void> {
-  const target = path.join(uploadsDir(dataDir), DEMO_MEDIA_FOLDER);
-  await mkdir(target, { recursive: true });
-  for (const name of await readdir(MEDIA_DIR)) {
-    if (!/\.(pdf|mp3)$/.test(name) || existsSync(path.join(target, name))) continue;
-    await copyFile(path.join(MEDIA_DIR, name), path.join(target, name));
-  }
-}
 
 const ESTADO = { Pendiente: 0, Aceptada: 1, Rechazada: 2 } as const satisfies Record<string, EstadoCode>;
 

@@ -13,30 +13,14 @@
 // - "20 Novillos Aberdeen Angus de 2 a 3 años" (contact and staff Rodrigo Sosa, added here):
 //   bids for the staff account to accept or reject.
 // - Martín Pereira (cliente@demo.uy) has bids in each of the four states.
-import { copyFile, mkdir, readdir } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Db } from './db';
-import { uploadsDir } from './db';
 import { ARBOL_KEYS, type Arbol } from './repos/detalle';
 import type { Repos } from './repos';
 import type { EstadoCode } from './repos/ofertas-lote';
 import type { Ficha } from '../seed/pdf';
+import { DEMO_MEDIA_FOLDER } from './seed';
 
-const MEDIA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'media');
-const FOLDER = 'demo';
-const media = (file: string) => `${FOLDER}/${file}`;
-
-/** Copies the demo videos and sheets that the uploads folder lacks (pictures are copied with the others). */
-export async function copyDetailMedia(dataDir: string): Promise<void> {
-  const target = path.join(uploadsDir(dataDir), FOLDER);
-  await mkdir(target, { recursive: true });
-  for (const name of await readdir(MEDIA_DIR)) {
-    if (!/\.(mp4|pdf)$/.test(name) || existsSync(path.join(target, name))) continue;
-    await copyFile(path.join(MEDIA_DIR, name), path.join(target, name));
-  }
-}
+const media = (file: string) => `${DEMO_MEDIA_FOLDER}/${file}`;
 
 export interface VideoClip {
   name: string;

@@ -9,8 +9,8 @@ import { uploadsDir, type Db } from './db';
 import { fechaConDia } from './format';
 import { hashPassword } from './passwords';
 import type { Repos } from './repos';
-import { copyAuctionMedia, seedAuctions } from './seed-auctions';
-import { copyDetailMedia, seedDetail } from './seed-detail';
+import { seedAuctions } from './seed-auctions';
+import { seedDetail } from './seed-detail';
 import {
   ANUNCIOS,
   CATEGORIAS,
@@ -43,12 +43,12 @@ const COMPRADORES = [
 export const demoPicture = (name: string, small = false) =>
   `${DEMO_MEDIA_FOLDER}/${name}${small ? '-small' : ''}.jpg`;
 
-/** Copies the demo pictures that the uploads folder lacks. */
+/** Copies the demo media (pictures, videos, sheets, audio) that the uploads folder lacks. */
 export async function copyDemoMedia(dataDir: string): Promise<void> {
   const target = path.join(uploadsDir(dataDir), DEMO_MEDIA_FOLDER);
   await mkdir(target, { recursive: true });
   for (const name of await readdir(MEDIA_DIR)) {
-    if (!name.endsWith('.jpg') || existsSync(path.join(target, name))) continue;
+    if (!/\.(jpg|mp4|pdf|mp3)$/.test(name) || existsSync(path.join(target, name))) continue;
     await copyFile(path.join(MEDIA_DIR, name), path.join(target, name));
   }
 }
@@ -63,8 +63,6 @@ export function plazoTexto(codes: string[]): string {
 
 export async function seedDemo(db: Db, repos: Repos, config: Config, now = new Date()): Promise<boolean> {
   await copyDemoMedia(config.dataDir);
-  await copyDetailMedia(config.dataDir);
-  await copyAuctionMedia(config.dataDir);
   if (repos.empresas.count() > 0) return false;
   const accounts = Object.keys(CUENTAS) as DemoAccount[];
   const hashes = await Promise.all(accounts.map((a) => hashPassword(config.demoPasswords[a], config.scrypt)));

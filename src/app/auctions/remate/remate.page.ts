@@ -25,6 +25,7 @@ import { EMBED_HTTP } from '../../config/tokens';
 import { embeddableUrl } from '../../platform/embed-url';
 import { EXTERNAL_BROWSER } from '../../platform/external-browser';
 import { SHARE_SHEET } from '../../platform/share';
+import GaleriaComponent from '../../shell/galeria/galeria.component';
 import { UtilsService } from '../../shell/utils.service';
 import {
   LoteRemate,
@@ -61,6 +62,7 @@ import {
     IonLabel,
     IonNote,
     IonThumbnail,
+    GaleriaComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -79,8 +81,6 @@ export default class RematePage {
   readonly precios = signal<readonly Preoferta[]>([]);
   readonly lotes = signal<readonly LoteRemate[]>([]);
   readonly loaded = signal(false);
-  /** The picture the slider shows, for its page dots. */
-  readonly imagenActual = signal(0);
 
   protected readonly bloques = computed(() => bloquesRemate(this.remate()));
   protected readonly fecha = computed(() => fechaRemate(this.remate()));
@@ -121,7 +121,6 @@ export default class RematePage {
           this.lotes.set(asignarPreofertas(record.detalle, ofertas));
           this.precios.set(ofertas);
           this.remate.set(record);
-          this.imagenActual.set(0);
           this.loaded.set(true);
         },
         error: () => undefined,
@@ -156,15 +155,6 @@ export default class RematePage {
   descargarCatalogo(address: string): void {
     if (!/^https?:\/\//i.test(address.trim())) return;
     void this.browser.open(address).catch(() => undefined);
-  }
-
-  protected onSlide(strip: HTMLElement): void {
-    const width = strip.clientWidth;
-    if (width > 0) this.imagenActual.set(Math.round(strip.scrollLeft / width));
-  }
-
-  protected irAImagen(strip: HTMLElement, index: number): void {
-    strip.scrollTo({ left: index * strip.clientWidth, behavior: 'smooth' });
   }
 
   private embed(address: unknown): SafeResourceUrl | null {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -46,8 +46,9 @@ export default class MisOfertasRealizadasPage {
   private readonly nav = inject(NavController);
 
   readonly ofertas = signal<readonly Bid[]>([]);
-  readonly items = signal<readonly Bid[]>([]);
   readonly currentTab = signal<TabRealizadas>('en_espera');
+  /** The bids of the tab shown. */
+  readonly items = computed(() => realizadasDeTab(this.ofertas(), this.currentTab()));
   readonly loaded = signal(false);
 
   protected readonly monto = monto;
@@ -61,15 +62,10 @@ export default class MisOfertasRealizadasPage {
     this.api.getMisOfertasRealizadas().subscribe({
       next: (ofertas) => {
         this.ofertas.set(ofertas ?? []);
-        this.tabChanged();
         this.loaded.set(true);
       },
       error: () => undefined,
     });
-  }
-
-  tabChanged(): void {
-    this.items.set(realizadasDeTab(this.ofertas(), this.currentTab()));
   }
 
   abrirLote(lote: Bid['lote']): void {
@@ -80,6 +76,5 @@ export default class MisOfertasRealizadasPage {
     const value = event.detail.value;
     if (!esTabRealizadas(value)) return;
     this.currentTab.set(value);
-    this.tabChanged();
   }
 }

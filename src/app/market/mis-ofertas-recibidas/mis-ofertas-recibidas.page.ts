@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -71,9 +71,10 @@ export default class MisOfertasRecibidasPage {
   private readonly decisor = { api: this.api, loading: this.loading, utils: this.utils };
 
   readonly ofertas = signal<readonly Bid[]>([]);
-  readonly items = signal<readonly Bid[]>([]);
   readonly currentTab = signal<TabDecision>('pendientes');
-  readonly colorTab = signal('warning');
+  /** The bids of the tab shown. */
+  readonly items = computed(() => ofertasDeTab(this.ofertas(), this.currentTab()));
+  readonly colorTab = computed(() => colorDeTab(this.currentTab()));
   readonly loaded = signal(false);
 
   protected readonly oferente = oferente;
@@ -91,16 +92,10 @@ export default class MisOfertasRecibidasPage {
     this.api.getMisOfertasRecibidas().subscribe({
       next: (ofertas) => {
         this.ofertas.set(ofertas ?? []);
-        this.tabChanged();
         this.loaded.set(true);
       },
       error: () => undefined,
     });
-  }
-
-  tabChanged(): void {
-    this.colorTab.set(colorDeTab(this.currentTab()));
-    this.items.set(ofertasDeTab(this.ofertas(), this.currentTab()));
   }
 
   async showAcciones(bid: Bid): Promise<void> {
@@ -126,6 +121,5 @@ export default class MisOfertasRecibidasPage {
     const value = event.detail.value;
     if (!esTabDecision(value)) return;
     this.currentTab.set(value);
-    this.tabChanged();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -73,9 +73,10 @@ export default class OfertaRealizadasPage {
   readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly oferta = signal<Oferta | undefined>(undefined);
   readonly ofertas = signal<readonly Bid[]>([]);
-  readonly items = signal<readonly Bid[]>([]);
   readonly currentTab = signal<TabDecision>('pendientes');
-  readonly colorTab = signal('warning');
+  /** The bids of the tab shown. */
+  readonly items = computed(() => ofertasDeTab(this.ofertas(), this.currentTab()));
+  readonly colorTab = computed(() => colorDeTab(this.currentTab()));
   readonly loaded = signal(false);
 
   private readonly decisor = { api: this.api, loading: this.loading, utils: this.utils };
@@ -96,16 +97,10 @@ export default class OfertaRealizadasPage {
       next: ([oferta, bids]) => {
         this.oferta.set(oferta ?? undefined);
         this.ofertas.set(bids?.list ?? []);
-        this.tabChanged();
         this.loaded.set(true);
       },
       error: () => undefined,
     });
-  }
-
-  tabChanged(): void {
-    this.colorTab.set(colorDeTab(this.currentTab()));
-    this.items.set(ofertasDeTab(this.ofertas(), this.currentTab()));
   }
 
   async showAcciones(bid: Bid): Promise<void> {
@@ -123,6 +118,5 @@ export default class OfertaRealizadasPage {
     const value = event.detail.value;
     if (!esTabDecision(value)) return;
     this.currentTab.set(value);
-    this.tabChanged();
   }
 }

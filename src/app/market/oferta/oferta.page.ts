@@ -43,6 +43,7 @@ import { embeddableUrl } from '../../platform/embed-url';
 import { EXTERNAL_BROWSER } from '../../platform/external-browser';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { SHARE_SHEET } from '../../platform/share';
+import GaleriaComponent from '../../shell/galeria/galeria.component';
 import { UtilsService } from '../../shell/utils.service';
 import {
   FORMATO_KEY,
@@ -81,6 +82,7 @@ import VisorComponent from '../visor/visor.component';
     IonFab,
     IonFabButton,
     IonFabList,
+    GaleriaComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -138,8 +140,6 @@ export default class OfertaPage {
   protected readonly fichas = computed(() =>
     (this.oferta()?.files ?? []).map((file) => ({ path: file.path, frame: this.embed(file.path) })),
   );
-  /** The pager's current slide. */
-  protected readonly slide = signal(0);
 
   constructor() {
     addIcons({
@@ -291,16 +291,6 @@ export default class OfertaPage {
   /** Players start muted and are muted again once ready, whatever the browser restored. */
   protected silenciar(event: Event): void {
     if (event.target instanceof HTMLVideoElement) event.target.muted = true;
-  }
-
-  protected onSlides(strip: HTMLElement): void {
-    const width = strip.clientWidth;
-    if (width > 0) this.slide.set(Math.round(strip.scrollLeft / width));
-  }
-
-  protected irASlide(strip: HTMLElement, index: number): void {
-    strip.scrollTo({ left: index * strip.clientWidth, behavior: 'smooth' });
-    this.slide.set(index);
   }
 
   /** Back to the screen that opened the lot; the list when the lot was opened directly. */
