@@ -3,6 +3,47 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/**
+ * The app's layers, bottom first. A folder imports only from the layers below it; the features share
+ * one level and never import each other statically (a lazy `import()` in a route may load another
+ * feature's screen). What two features both need moves down into records/ or shared/.
+ */
+const LAYERS = ['config', 'records', 'platform', 'session', 'api', 'shared', 'push', 'features', 'shell'];
+const FEATURES = ['account', 'market', 'publishing', 'auctions', 'realestate', 'orders', 'firm'];
+
+const folderPatterns = (folder) => [`**/${folder}`, `**/${folder}/**`];
+
+function layerRules(folder) {
+  const level = LAYERS.indexOf(FEATURES.includes(folder) ? 'features' : folder);
+  const above = LAYERS.slice(level + 1).flatMap((layer) => (layer === 'features' ? FEATURES : [layer]));
+  const siblings = FEATURES.includes(folder) ? FEATURES.filter((f) => f !== folder) : [];
+  const patterns = [
+    ...above.map((layer) => ({
+      group: folderPatterns(layer),
+      message: `${folder}/ lies below ${layer}/ and may not import from it.`,
+    })),
+    ...siblings.map((feature) => ({
+      group: folderPatterns(feature),
+      message: `A feature never imports another one (${folder}/ -> ${feature}/): move what both need into records/ or shared/.`,
+    })),
+  ];
+  if (folder === 'records') {
+    patterns.push({
+      group: ['@angular/*', '@ionic/*', 'rxjs', 'rxjs/*'],
+      message: 'records/ is plain TypeScript.',
+    });
+  }
+  const testing = { group: folderPatterns('testing'), message: 'Test helpers are for tests only.' };
+  return [
+    { files: [`src/app/${folder}/**/*.ts`], rules: { 'no-restricted-imports': ['error', { patterns }] } },
+    {
+      files: [`src/app/${folder}/**/*.ts`],
+      ignores: ['**/*.test.ts'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, testing] }] },
+    },
+  ];
+}
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -33,6 +74,7 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  ...[...LAYERS.filter((layer) => layer !== 'features'), ...FEATURES].flatMap(layerRules),
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

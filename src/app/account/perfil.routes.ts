@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { authGuard } from './auth.guard';
+import { authGuard } from '../session/auth.guard';
 
 /** The profile and the screens below it; each child passes the guard again. */
 export const perfilRoutes: Routes = [

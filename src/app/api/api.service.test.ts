@@ -1,9 +1,9 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject, Observable, config } from 'rxjs';
-import { AuthService } from '../account/auth.service';
-import { Usuario } from '../account/usuario';
+import { Observable, config } from 'rxjs';
+import { FakeAuth, provideFakeAuth } from '../testing/fake-auth';
+import { Usuario } from '../records/usuario';
 import { environment } from '../config/environment';
 import { API_URL, ENVIRONMENT } from '../config/tokens';
 import { MEDIA_FILES, MediaFiles } from '../platform/media-files';
@@ -20,21 +20,6 @@ const ANA: Usuario = {
   es_staff: true,
   staff_email: 'ana.staff@firma.example',
 };
-
-class FakeAuth {
-  private readonly state = new BehaviorSubject<boolean>(false);
-  readonly authenticationState = this.state.asObservable();
-  user: Usuario | undefined;
-
-  signIn(user: Usuario): void {
-    this.user = user;
-    this.state.next(true);
-  }
-  signOut(): void {
-    this.user = undefined;
-    this.state.next(false);
-  }
-}
 
 class FakeMedia implements MediaFiles {
   readonly reads: string[] = [];
@@ -57,7 +42,7 @@ interface Setup {
 function setup(options: { firm?: number; production?: boolean; user?: Usuario } = {}): Setup {
   const { firm = 59, production = true, user } = options;
   const auth = new FakeAuth();
-  if (user) auth.signIn(user);
+  if (user) void auth.login(user);
   const media = new FakeMedia();
   TestBed.configureTestingModule({
     providers: [
@@ -68,7 +53,7 @@ function setup(options: { firm?: number; production?: boolean; user?: Usuario } 
         useValue: { ...environment, production, empresa: { ...environment.empresa, id: firm } },
       },
       { provide: API_URL, useValue: BASES },
-      { provide: AuthService, useValue: auth },
+      provideFakeAuth(auth),
       { provide: MEDIA_FILES, useValue: media },
     ],
   });
@@ -275,10 +260,10 @@ describe('ApiService fields', () => {
     };
 
     expect(sentEmail()).toBe('');
-    auth.signIn(ANA);
+    void auth.login(ANA);
     expect(api.user).toBe(ANA);
     expect(sentEmail()).toBe(ANA.email);
-    auth.signOut();
+    auth.logout();
     expect(api.user).toBeUndefined();
     expect(sentEmail()).toBe('');
   });

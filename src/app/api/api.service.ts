@@ -2,13 +2,14 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 import { Observable, from, map, switchMap } from 'rxjs';
-import { AuthService } from '../account/auth.service';
-import { Usuario } from '../account/usuario';
+import { AuthService } from '../session/auth.service';
+import { Usuario } from '../records/usuario';
 import { API_URL, ENVIRONMENT } from '../config/tokens';
-import { BidsDeLote, Bid, Id, LoteARemate, Oferta } from '../market/oferta';
+import { BidsDeLote, Bid, LoteARemate, Oferta } from '../records/oferta';
+import { Id } from '../records/values';
 import { MEDIA_FILES } from '../platform/media-files';
 import { formToParams } from './form-params';
-import { JsonRecord } from './json-record';
+import { JsonRecord } from '../records/json-record';
 import { path, segment } from './path';
 import { ServerCall, readJson } from './server-call';
 
@@ -54,17 +55,11 @@ export class ApiService {
   private readonly environment = inject(ENVIRONMENT);
   private readonly apiUrl = inject(API_URL);
   private readonly media = inject(MEDIA_FILES);
-  private currentUser: Usuario | undefined;
+  private readonly auth = inject(AuthService);
 
-  constructor() {
-    const auth = inject(AuthService);
-    // The session sets its user before it notifies, so reading it here always matches the state.
-    auth.authenticationState.subscribe(() => (this.currentUser = auth.user));
-  }
-
-  /** The client's copy of the signed-in user, as of the last session notification. */
+  /** The signed-in user, whose e-mail and ids the identifying fields carry. */
   get user(): Usuario | undefined {
-    return this.currentUser;
+    return this.auth.user();
   }
 
   getApiUrl(): string {
@@ -282,7 +277,7 @@ export class ApiService {
       () => 'immovables/agregar',
       this.extend(form, [
         ['empresa', String(this.firm)],
-        ['contacto', this.currentUser === undefined ? '' : String(this.currentUser.id)],
+        ['contacto', this.user === undefined ? '' : String(this.user.id)],
       ]),
     );
   }
@@ -308,7 +303,7 @@ export class ApiService {
   deletePedido(id: Id, form: FormData): Observable<unknown> {
     return this.send(
       () => path`orders/remove/${id}`,
-      this.extend(form, [['staff_email', this.currentUser?.staff_email ?? '']]),
+      this.extend(form, [['staff_email', this.user?.staff_email ?? '']]),
     );
   }
 
@@ -406,7 +401,7 @@ export class ApiService {
 
   /** The user's e-mail for the identifying fields; empty with nobody signed in. */
   private get email(): string {
-    return this.currentUser?.email ?? '';
+    return this.user?.email ?? '';
   }
 
   /** Paths are built on the first subscription, so a value that cannot be a segment fails the call. */

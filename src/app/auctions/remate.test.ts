@@ -1,12 +1,5 @@
-import {
-  LoteRemate,
-  Preoferta,
-  Remate,
-  asignarPreofertas,
-  bloquesRemate,
-  enlaceRemate,
-  fechaRemate,
-} from './remate';
+import { LoteRemate, Preoferta, Remate } from '../records/remate';
+import { asignarPreofertas, bloquesRemate, enlaceRemate, fechaRemate } from './remate';
 
 const lotes: LoteRemate[] = [
   { id: 101, cantidad: 40, categoria: 'Terneros' },

@@ -11,7 +11,7 @@ import {
   oferente,
   realizadasDeTab,
 } from './bids';
-import { Bid } from './oferta';
+import { Bid } from '../records/oferta';
 
 describe('bid tabs', () => {
   const deUnLote: Bid[] = [
@@ -92,16 +92,13 @@ describe('accepting or rejecting a bid', () => {
         aceptarOferta: (id: unknown) => (log.push(`aceptar ${id}`), answer),
         rechazarOferta: (id: unknown) => (log.push(`rechazar ${id}`), answer),
       },
-      loading: {
-        create: async (options: { message?: string }) => {
-          log.push(`crear ${options.message}`);
-          return {
-            present: async () => void log.push('mostrar'),
-            dismiss: async () => (log.push('ocultar'), true),
-          };
+      messages: {
+        showLoading: async (message: string) => {
+          log.push(`crear ${message}`, 'mostrar');
+          return { dismiss: () => void log.push('ocultar') };
         },
+        presentToast: (m: string, ms: number, c?: string) => void log.push(`toast ${m} ${ms} ${c}`),
       },
-      utils: { presentToast: (m: string, ms: number, c?: string) => void log.push(`toast ${m} ${ms} ${c}`) },
     };
     const avisos = {
       aceptada: ['Aceptada ok', 'primary'],

@@ -1,9 +1,8 @@
 import type { ActionSheetButton } from '@ionic/angular';
-import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ApiService } from '../api/api.service';
-import { textOf } from '../api/values';
-import type { UtilsService } from '../shell/utils.service';
-import { Bid } from './oferta';
+import { textOf } from '../records/values';
+import type { MessagesService } from '../shared/messages/messages.service';
+import { Bid } from '../records/oferta';
 
 /**
  * The tabs of the bid lists and what each one keeps: the bids of a lot and the bids received are
@@ -82,8 +81,7 @@ export interface AvisosDecision {
 
 interface Decisor {
   readonly api: Pick<ApiService, 'aceptarOferta' | 'rechazarOferta'>;
-  readonly loading: Pick<LoadingController, 'create'>;
-  readonly utils: Pick<UtilsService, 'presentToast'>;
+  readonly messages: Pick<MessagesService, 'presentToast' | 'showLoading'>;
 }
 
 /**
@@ -92,25 +90,24 @@ interface Decisor {
  * the failure toast shows, leaving the list as it was.
  */
 export async function decidirOferta(
-  { api, loading, utils }: Decisor,
+  { api, messages }: Decisor,
   bid: Bid,
   decision: Decision,
   recargar: () => void,
   avisos: AvisosDecision,
 ): Promise<void> {
-  const indicador = await loading.create({ message: 'Actualizando...' });
-  await indicador.present();
+  const indicador = await messages.showLoading('Actualizando...');
   const id = bid.id ?? '';
   const pedido = decision === 'aceptar' ? api.aceptarOferta(id) : api.rechazarOferta(id);
-  const aviso = (message: string, color?: string) => utils.presentToast(message, 4000, color);
+  const aviso = (message: string, color?: string) => messages.presentToast(message, 4000, color);
   pedido.subscribe({
     next: () => {
-      void indicador.dismiss();
+      indicador.dismiss();
       recargar();
       aviso(...(decision === 'aceptar' ? avisos.aceptada : avisos.rechazada));
     },
     error: () => {
-      void indicador.dismiss();
+      indicador.dismiss();
       aviso(...avisos.fallida);
     },
   });

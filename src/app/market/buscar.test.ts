@@ -1,5 +1,5 @@
 import { filtrarOfertas } from './buscar';
-import { LoteARemate, Oferta } from './oferta';
+import { LoteARemate, Oferta } from '../records/oferta';
 
 const ofertas: Oferta[] = [
   {

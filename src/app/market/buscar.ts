@@ -1,5 +1,5 @@
-import { textOf } from '../api/values';
-import { LoteARemate, Oferta } from './oferta';
+import { textOf } from '../records/values';
+import { LoteARemate, Oferta } from '../records/oferta';
 
 function contiene(valor: unknown, busqueda: string): boolean {
   const texto = textOf(valor);

@@ -1,4 +1,4 @@
-import { Usuario } from '../account/usuario';
+import { Usuario } from '../records/usuario';
 import { shippedEnvironment } from '../config/shipped';
 import {
   AjustesOferta,
@@ -12,7 +12,7 @@ import {
   preofertasVisibles,
   siguienteFormato,
 } from './detalle';
-import { BidsDeLote, Oferta } from './oferta';
+import { BidsDeLote, Oferta } from '../records/oferta';
 
 const cliente: Usuario = { id: 1, nombre: 'Martín Pereira', email: 'cliente@demo.uy', es_staff: 0 };
 const staff: Usuario = { id: 3, nombre: 'Rodrigo Sosa', email: 'staff@demo.uy', es_staff: 1 };

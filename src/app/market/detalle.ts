@@ -2,10 +2,10 @@
  * Rules of the lot detail that depend only on the record, the build settings and who is signed in:
  * which blocks show, which pre-bids are listed, the current bid, and the owner's actions.
  */
-import { Usuario, isStaff } from '../account/usuario';
-import { isSet, textOf } from '../api/values';
+import { Usuario, isStaff } from '../records/usuario';
+import { isSet, textOf } from '../records/values';
 import { Environment } from '../config/environment.model';
-import { Bid, BidsDeLote, Oferta } from './oferta';
+import { Bid, BidsDeLote, Oferta } from '../records/oferta';
 
 export type Formato = 'atributos' | 'descripcion_detalle';
 

@@ -1,8 +1,9 @@
-import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ENVIRONMENT } from '../config/tokens';
 import { DEVICE } from '../platform/device';
 import { OpenedNotification, PUSH_CLIENT, PushSubscriptionStatus } from '../platform/push-client';
+import { MessagesService } from '../shared/messages/messages.service';
 
 /** Device tag holding the firm number, set at every start so the platform can reach the firm's devices. */
 export const EMPRESA_TAG = 'empresa';
@@ -43,7 +44,7 @@ export class NotificationService {
   private readonly push = inject(PUSH_CLIENT);
   private readonly environment = inject(ENVIRONMENT);
   private readonly nav = inject(NavController);
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly messages = inject(MessagesService);
 
   /** Starts the push service; the shell calls it once per launch, after the platform is ready. */
   init(): Promise<void> {
@@ -100,13 +101,7 @@ export class NotificationService {
     this.presentAlert(title, body);
   }
 
-  /** The alert component is fetched on first use so that it stays out of the start-up bundle. */
   private presentAlert(header: string, message: string): void {
-    import('@ionic/angular/alert-controller')
-      .then(({ AlertController }) =>
-        this.injector.get(AlertController).create({ header, message, buttons: ['OK'] }),
-      )
-      .then((alert) => alert.present())
-      .catch(() => undefined);
+    this.messages.presentAlert(message, header).catch(() => undefined);
   }
 }

@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Subject } from 'rxjs';
-import { AuthService } from '../account/auth.service';
-import { Usuario } from '../account/usuario';
+import { FakeAuth, provideFakeAuth } from '../testing/fake-auth';
 import { environment } from '../config/environment';
 import { ENVIRONMENT } from '../config/tokens';
 import { DEVICE } from '../platform/device';
@@ -13,21 +11,16 @@ import { NotificationService } from '../push/notification.service';
 import { FakeSystemUi, flush } from '../testing/fakes';
 import { AppComponent } from './app.component';
 import { PopupService } from './popup.service';
-import { UtilsService } from './utils.service';
+import { provideMessages } from '../testing/fake-messages';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
-
-class FakeAuth {
-  user: Usuario | undefined;
-  readonly authenticationState = new Subject<boolean>();
-}
 
 async function start(production: boolean) {
   const systemUi = new FakeSystemUi();
   const toasts: [string, number, string | undefined][] = [];
   let ready!: () => void;
-  const auth = new FakeAuth();
+  const auth = new FakeAuth('unknown');
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -46,13 +39,10 @@ async function start(production: boolean) {
           ready: () => new Promise<void>((r) => (ready = r)),
         },
       },
-      { provide: AuthService, useValue: auth },
+      provideFakeAuth(auth),
       { provide: NotificationService, useValue: { init: async () => void systemUi.calls.push('push') } },
       { provide: PopupService, useValue: { showPopups: () => void systemUi.calls.push('popups') } },
-      {
-        provide: UtilsService,
-        useValue: { presentToast: (m: string, d: number, c?: string) => toasts.push([m, d, c]) },
-      },
+      provideMessages((m: string, d: number, c?: string) => toasts.push([m, d, c])),
     ],
   });
   const fixture = TestBed.createComponent(AppComponent);
@@ -81,13 +71,12 @@ describe('AppComponent start-up', () => {
   it('follows the session in the menu', async () => {
     const { fixture, auth } = await start(true);
     const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
-    auth.authenticationState.next(false);
+    auth.settle();
     fixture.detectChanges();
     await fixture.whenStable();
     expect(text()).toContain('Iniciar sesión');
     expect(text()).not.toContain('Cargar lote');
-    auth.user = { id: 1, nombre: 'Martín Pereira', email: 'cliente@demo.uy' };
-    auth.authenticationState.next(true);
+    void auth.login({ id: 1, nombre: 'Martín Pereira', email: 'cliente@demo.uy' });
     await fixture.whenStable();
     expect(text().match(/Martín Pereira/g)).toHaveLength(2);
     expect(text()).toContain('Cargar pedido');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,14 +12,13 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { AuthService } from '../account/auth.service';
-import { Usuario } from '../account/usuario';
+import { AuthService } from '../session/auth.service';
 import { ENVIRONMENT } from '../config/tokens';
 import { DEVICE } from '../platform/device';
 import { SYSTEM_UI } from '../platform/system-ui';
 import { NotificationService } from '../push/notification.service';
 import { PopupService } from './popup.service';
-import { UtilsService } from './utils.service';
+import { MessagesService } from '../shared/messages/messages.service';
 
 export interface AppPage {
   readonly title: string;
@@ -57,7 +56,7 @@ export class AppComponent {
   private readonly auth = inject(AuthService);
   private readonly device = inject(DEVICE);
   private readonly systemUi = inject(SYSTEM_UI);
-  private readonly utils = inject(UtilsService);
+  private readonly messages = inject(MessagesService);
   private readonly notifications = inject(NotificationService);
   private readonly popups = inject(PopupService);
   private readonly router = inject(Router);
@@ -83,8 +82,7 @@ export class AppComponent {
       ? 'svg/bookmark-outline.svg'
       : 'svg/bookmark-sharp.svg';
 
-  /** The shell's copy of the session's user, absent until the session is first announced. */
-  protected readonly user = signal<Usuario | undefined>(undefined);
+  protected readonly user = this.auth.user;
 
   private backPresses = 0;
 
@@ -97,9 +95,8 @@ export class AppComponent {
     this.systemUi.setStatusBarLight().catch(() => undefined);
     this.systemUi.hideSplash().catch(() => undefined);
     void this.notifications.init();
-    this.auth.authenticationState.subscribe(() => this.user.set(this.auth.user));
     this.popups.showPopups();
-    if (!this.environment.production) this.utils.presentToast('App en modo testing', 3000, 'danger');
+    if (!this.environment.production) this.messages.presentToast('App en modo testing', 3000, 'danger');
     this.systemUi.onBackButton(() => this.onBackButton());
   }
 
@@ -108,7 +105,7 @@ export class AppComponent {
     if (this.router.url !== this.environment.homePage) return false;
     if (this.backPresses === 0) {
       this.backPresses = 1;
-      this.utils.presentToast('Presiona de nuevo para salir', EXIT_WINDOW_MS);
+      this.messages.presentToast('Presiona de nuevo para salir', EXIT_WINDOW_MS);
       setTimeout(() => (this.backPresses = 0), EXIT_WINDOW_MS);
     } else {
       this.systemUi.exitApp();

@@ -5,7 +5,7 @@ import { environment } from '../config/environment';
 import { ENVIRONMENT } from '../config/tokens';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { MemoryStore } from '../testing/fakes';
-import { Popup } from './popup';
+import { Popup } from '../records/popup';
 import { PopupService, popupsToShow } from './popup.service';
 
 const picture = (id: number | string, extra: Partial<Popup> = {}): Popup => ({

@@ -3,7 +3,8 @@ import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { ENVIRONMENT } from '../config/tokens';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { Popup } from './popup';
+import { Popup } from '../records/popup';
+import { MessagesService } from '../shared/messages/messages.service';
 
 /** Device key holding the id of the last announcement shown on this device, as the server sent it. */
 export const ULTIMO_POPUP_VISTO_KEY = 'popup_ultimo_visto';
@@ -55,6 +56,7 @@ export class PopupService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly environment = inject(ENVIRONMENT);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly messages = inject(MessagesService);
   /** Modals open in the order asked for, so the later ones lie on top; nobody waits for them to close. */
   private modals: Promise<unknown> = Promise.resolve();
 
@@ -91,17 +93,11 @@ export class PopupService {
 
   /** Shows the text announcement as a toast at the top; does not wait for it. */
   presentToast(popup: Popup): void {
-    import('@ionic/angular/toast-controller')
-      .then(({ ToastController }) =>
-        this.injector.get(ToastController).create({
-          header: popup.titulo ?? undefined,
-          message: popup.subtitulo ?? undefined,
-          position: 'top',
-          duration: POPUP_TOAST_MS,
-        }),
-      )
-      .then((toast) => toast.present())
-      .catch(() => undefined);
+    // No colour: the announcement keeps the toast's neutral look.
+    this.messages.presentToast(popup.subtitulo ?? '', POPUP_TOAST_MS, '', {
+      header: popup.titulo ?? undefined,
+      position: 'top',
+    });
   }
 
   private async run(): Promise<void> {

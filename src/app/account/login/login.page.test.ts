@@ -7,10 +7,10 @@ import { ApiService } from '../../api/api.service';
 import { environment } from '../../config/environment';
 import { ENVIRONMENT } from '../../config/tokens';
 import { NotificationService } from '../../push/notification.service';
-import { UtilsService } from '../../shell/utils.service';
+import { provideMessages } from '../../testing/fake-messages';
 import { flush } from '../../testing/fakes';
-import { AuthService } from '../auth.service';
-import { Usuario } from '../usuario';
+import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
+import { Usuario } from '../../records/usuario';
 import LoginPage from './login.page';
 
 const usuario: Usuario = { id: 12, nombre: 'Martín Pereira', email: 'cliente@demo.uy', es_staff: 0 };
@@ -20,6 +20,11 @@ function setup(settings: { requireLogin?: boolean; enableRegistro?: boolean } = 
   const answer = new Subject<{ usuario_data?: Usuario }>();
   const sent: [string, string][] = [];
   let finishSession!: () => void;
+  const auth = new FakeAuth();
+  auth.login = (u: Usuario) => {
+    steps.push(`session ${u.id}`);
+    return new Promise<void>((resolve) => (finishSession = resolve));
+  };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -34,15 +39,7 @@ function setup(settings: { requireLogin?: boolean; enableRegistro?: boolean } = 
           },
         },
       },
-      {
-        provide: AuthService,
-        useValue: {
-          login: (u: Usuario) => {
-            steps.push(`session ${u.id}`);
-            return new Promise<void>((resolve) => (finishSession = resolve));
-          },
-        },
-      },
+      provideFakeAuth(auth),
       {
         provide: NotificationService,
         useValue: { setUserId: async (id: unknown) => void steps.push(`tag ${id}`) },
@@ -51,7 +48,7 @@ function setup(settings: { requireLogin?: boolean; enableRegistro?: boolean } = 
         provide: NavController,
         useValue: { navigateRoot: async (url: string) => void steps.push(`navigate ${url}`) },
       },
-      { provide: UtilsService, useValue: { presentToast: (m: string) => steps.push(`toast ${m}`) } },
+      provideMessages((m: string) => steps.push(`toast ${m}`)),
     ],
   });
   const fixture = TestBed.createComponent(LoginPage);

@@ -6,14 +6,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api/api.service';
 import { ENVIRONMENT } from '../../config/tokens';
 import { NotificationService } from '../../push/notification.service';
-import { UtilsService } from '../../shell/utils.service';
-import { AuthService } from '../auth.service';
+import { MessagesService } from '../../shared/messages/messages.service';
+import { AuthService } from '../../session/auth.service';
 
 /** Sign-in with e-mail and password; the side menu stays off while this screen is shown. */
 @Component({
@@ -27,9 +26,8 @@ export default class LoginPage {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
   private readonly notifications = inject(NotificationService);
-  private readonly utils = inject(UtilsService);
+  private readonly messages = inject(MessagesService);
   private readonly menu = inject(MenuController);
-  private readonly loadings = inject(LoadingController);
   private readonly nav = inject(NavController);
   protected readonly environment = inject(ENVIRONMENT);
 
@@ -48,12 +46,11 @@ export default class LoginPage {
 
   /** Sends the form as it stands (empty fields too); the server decides. */
   async login(): Promise<void> {
-    const loading = await this.loadings.create({ message: 'Ingresando...' });
-    await loading.present();
+    const loading = await this.messages.showLoading('Ingresando...');
     const { email, contrasena } = this.form.getRawValue();
     this.api.login(email, contrasena).subscribe({
       next: async (answer) => {
-        void loading.dismiss();
+        loading.dismiss();
         const usuario = answer?.usuario_data;
         if (!usuario) {
           this.rechazado();
@@ -65,12 +62,12 @@ export default class LoginPage {
       },
       error: () => {
         this.rechazado();
-        void loading.dismiss();
+        loading.dismiss();
       },
     });
   }
 
   private rechazado(): void {
-    this.utils.presentToast('Usuario/Contraseña incorrecta', 4000, 'danger');
+    this.messages.presentToast('Usuario/Contraseña incorrecta', 4000, 'danger');
   }
 }

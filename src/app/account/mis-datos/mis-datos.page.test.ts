@@ -4,30 +4,22 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { ApiService } from '../../api/api.service';
-import { JsonRecord } from '../../api/json-record';
-import { UtilsService } from '../../shell/utils.service';
+import { JsonRecord } from '../../records/json-record';
+import { provideMessages } from '../../testing/fake-messages';
 import { flush } from '../../testing/fakes';
-import { AuthService } from '../auth.service';
+import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
 import MisDatosPage from './mis-datos.page';
 
 function setup() {
   const asked: string[] = [];
   let answer = new Subject<JsonRecord>();
-  let releaseUser!: () => void;
-  const userKnown = new Promise<void>((resolve) => (releaseUser = resolve));
+  const auth = new FakeAuth('unknown');
+  const releaseUser = () => auth.settle({ id: 1, nombre: 'Martín Pereira', email: 'martin+campo@demo.uy' });
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideRouter([]),
-      {
-        provide: AuthService,
-        useValue: {
-          getUser: async () => {
-            await userKnown;
-            return { id: 1, nombre: 'Martín Pereira', email: 'martin+campo@demo.uy' };
-          },
-        },
-      },
+      provideFakeAuth(auth),
       {
         provide: ApiService,
         useValue: {
@@ -38,7 +30,7 @@ function setup() {
           },
         },
       },
-      { provide: UtilsService, useValue: { presentToast: () => undefined } },
+      provideMessages(() => undefined),
       { provide: NavController, useValue: { navigateBack: async () => undefined } },
     ],
   });

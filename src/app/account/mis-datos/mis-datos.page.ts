@@ -13,9 +13,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api/api.service';
-import { textOf } from '../../api/values';
-import { UtilsService } from '../../shell/utils.service';
-import { AuthService } from '../auth.service';
+import { textOf } from '../../records/values';
+import { MessagesService } from '../../shared/messages/messages.service';
+import { AuthService } from '../../session/auth.service';
 
 /** The user's name, identity document and mobile number, loaded on every entry. */
 @Component({
@@ -41,7 +41,7 @@ import { AuthService } from '../auth.service';
 export default class MisDatosPage {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
-  private readonly utils = inject(UtilsService);
+  private readonly messages = inject(MessagesService);
   private readonly nav = inject(NavController);
 
   readonly form = new FormGroup({
@@ -53,7 +53,8 @@ export default class MisDatosPage {
   readonly loaded = signal(false);
 
   ionViewWillEnter(): void {
-    void this.auth.getUser().then((user) => {
+    void this.auth.ready.then(() => {
+      const user = this.auth.user();
       if (!user) return;
       this.api.getProfileInfo(user.email).subscribe({
         next: (datos) => {
@@ -72,10 +73,10 @@ export default class MisDatosPage {
   submit(): void {
     this.api.perfilUpdate(this.api.convertFromFormToParams(this.form)).subscribe({
       next: () => {
-        this.utils.presentToast('Sus datos fueron actualizados correctamente', 4000);
+        this.messages.presentToast('Sus datos fueron actualizados correctamente', 4000);
         void this.nav.navigateBack('/perfil');
       },
-      error: () => this.utils.presentToast('Hubo un error. Intente luego.', 4000, 'danger'),
+      error: () => this.messages.presentToast('Hubo un error. Intente luego.', 4000, 'danger'),
     });
   }
 }

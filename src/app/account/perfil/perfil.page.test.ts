@@ -2,31 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BehaviorSubject } from 'rxjs';
 import { environment } from '../../config/environment';
 import { ENVIRONMENT } from '../../config/tokens';
 import { DEVICE } from '../../platform/device';
 import { NotificationService } from '../../push/notification.service';
 import { flush } from '../../testing/fakes';
-import { AuthService } from '../auth.service';
-import { Usuario } from '../usuario';
+import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
+import { Usuario } from '../../records/usuario';
 import PerfilPage from './perfil.page';
-
-class FakeAuth {
-  current: Usuario | undefined;
-  readonly authenticationState = new BehaviorSubject<boolean>(false);
-  constructor(user?: Usuario) {
-    this.current = user;
-    this.authenticationState.next(!!user);
-  }
-  async getUser() {
-    return this.current;
-  }
-  logout() {
-    this.current = undefined;
-    this.authenticationState.next(false);
-  }
-}
 
 const staff: Usuario = {
   id: 3,
@@ -43,13 +26,13 @@ async function setup(opts: {
   subscribed?: boolean;
 }) {
   const calls: string[] = [];
-  const auth = new FakeAuth(opts.user);
+  const auth = new FakeAuth(opts.user ?? null);
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideRouter([]),
       { provide: ENVIRONMENT, useValue: { ...environment, requireLogin: !!opts.requireLogin } },
-      { provide: AuthService, useValue: auth },
+      provideFakeAuth(auth),
       { provide: DEVICE, useValue: { isNative: !!opts.native, isAndroid: !!opts.native, isIos: false } },
       {
         provide: NotificationService,

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,8 +20,8 @@ import { bookmark, bookmarks, cash, notifications, personCircleOutline } from 'i
 import { ENVIRONMENT } from '../../config/tokens';
 import { DEVICE } from '../../platform/device';
 import { NotificationService } from '../../push/notification.service';
-import { AuthService } from '../auth.service';
-import { Usuario, isStaff } from '../usuario';
+import { AuthService } from '../../session/auth.service';
+import { isStaff } from '../../records/usuario';
 
 interface Entrada {
   readonly titulo: string;
@@ -60,7 +59,7 @@ export default class PerfilPage {
   private readonly nav = inject(NavController);
   protected readonly environment = inject(ENVIRONMENT);
 
-  readonly user = signal<Usuario | undefined>(undefined);
+  readonly user = this.auth.user;
   /** The switch's position; off the device it starts off and is never read. */
   readonly habilitarNotificaciones = signal<boolean | undefined>(undefined);
 
@@ -74,9 +73,6 @@ export default class PerfilPage {
 
   constructor() {
     addIcons({ bookmark, bookmarks, cash, notifications, personCircleOutline });
-    this.auth.authenticationState
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe(() => void this.auth.getUser().then((user) => this.user.set(user)));
   }
 
   ionViewWillEnter(): void {

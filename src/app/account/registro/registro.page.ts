@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api/api.service';
+import { MessagesService } from '../../shared/messages/messages.service';
 
 /** Creates an account for this firm; it does not sign the person in. */
 @Component({
@@ -36,7 +36,7 @@ import { ApiService } from '../../api/api.service';
 })
 export default class RegistroPage {
   private readonly api = inject(ApiService);
-  private readonly alerts = inject(AlertController);
+  private readonly messages = inject(MessagesService);
   private readonly nav = inject(NavController);
 
   readonly form = inject(NonNullableFormBuilder).group({
@@ -48,24 +48,18 @@ export default class RegistroPage {
   async submit(): Promise<void> {
     if (this.form.invalid) {
       this.form.markAllAsTouched();
-      await this.avisar('Por favor rellene todos los campos obligatorios');
+      await this.messages.presentAlert('Por favor rellene todos los campos obligatorios');
       return;
     }
     const { nombre, email, contrasena } = this.form.getRawValue();
     this.api.registro(nombre, email, contrasena).subscribe({
       next: async () => {
-        await this.avisar('Se registró correctamente. Por favor inicie sesión.');
+        await this.messages.presentAlert('Se registró correctamente. Por favor inicie sesión.');
         this.form.reset();
         await this.nav.navigateBack('/login');
       },
-      error: () => void this.avisar('Hubo un error al registrarse. Por favor intentelo luego.'),
+      error: () =>
+        void this.messages.presentAlert('Hubo un error al registrarse. Por favor intentelo luego.'),
     });
-  }
-
-  /** A plain message box; finishes when the person has closed it. */
-  private async avisar(message: string): Promise<void> {
-    const alert = await this.alerts.create({ message, buttons: ['OK'] });
-    await alert.present();
-    await alert.onDidDismiss();
   }
 }

@@ -4,8 +4,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { SHARE_SHEET, ShareContent, ShareOutcome } from '../../platform/share';
-import { UtilsService } from '../../shell/utils.service';
-import { Preoferta, Remate } from '../remate';
+import { provideMessages } from '../../testing/fake-messages';
+import { Preoferta, Remate } from '../../records/remate';
 import RematePage from './remate.page';
 
 /** Each request of the screen is a subject the test answers, in the order they were made. */
@@ -30,7 +30,7 @@ function setup(outcome: ShareOutcome = 'shared') {
         provide: SHARE_SHEET,
         useValue: { share: async (c: ShareContent) => (shared.push(c), outcome) },
       },
-      { provide: UtilsService, useValue: { presentToast: (m: string) => toasts.push(m) } },
+      provideMessages((m: string) => toasts.push(m)),
     ],
   });
   const page = TestBed.createComponent(RematePage).componentInstance;

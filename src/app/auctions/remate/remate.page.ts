@@ -20,23 +20,16 @@ import { addIcons } from 'ionicons';
 import { documentText, shareSocial } from 'ionicons/icons';
 import { Subscription, forkJoin } from 'rxjs';
 import { ApiService } from '../../api/api.service';
-import { isSet, textOf } from '../../api/values';
+import { isSet, textOf } from '../../records/values';
 import { EMBED_HTTP } from '../../config/tokens';
 import { embeddableUrl } from '../../platform/embed-url';
 import { EXTERNAL_BROWSER } from '../../platform/external-browser';
 import { SHARE_SHEET } from '../../platform/share';
-import GaleriaComponent from '../../shell/galeria/galeria.component';
-import { UtilsService } from '../../shell/utils.service';
-import {
-  LoteRemate,
-  Preoferta,
-  Remate,
-  asignarPreofertas,
-  bloquesRemate,
-  enlaceRemate,
-  fechaRemate,
-  listaDe,
-} from '../remate';
+import GaleriaComponent from '../../shared/ui/galeria/galeria.component';
+import { MessagesService } from '../../shared/messages/messages.service';
+import { LoteRemate, Preoferta, Remate } from '../../records/remate';
+import { listaDe } from '../../records/values';
+import { asignarPreofertas, bloquesRemate, enlaceRemate, fechaRemate } from '../remate';
 
 /**
  * One auction: heading, live broadcast, catalogue, facts, averages, lots with their accepted
@@ -71,7 +64,7 @@ export default class RematePage {
   private readonly nav = inject(NavController);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly browser = inject(EXTERNAL_BROWSER);
-  private readonly utils = inject(UtilsService);
+  private readonly messages = inject(MessagesService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly embedHttp = inject(EMBED_HTTP);
   private carga: Subscription | undefined;
@@ -146,7 +139,7 @@ export default class RematePage {
         url: enlaceRemate(remate),
       })
       .then((outcome) => {
-        if (outcome === 'copied') this.utils.presentToast('Enlace copiado al portapapeles', 3000);
+        if (outcome === 'copied') this.messages.presentToast('Enlace copiado al portapapeles', 3000);
       })
       .catch(() => undefined);
   }

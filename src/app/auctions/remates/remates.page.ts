@@ -16,8 +16,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { forkJoin } from 'rxjs';
 import { ApiService } from '../../api/api.service';
-import { isSet, textOf } from '../../api/values';
-import { Remate, listaDe } from '../remate';
+import { isSet, textOf } from '../../records/values';
+import { Remate } from '../../records/remate';
+import { listaDe } from '../../records/values';
 
 /** The firm's coming and past auctions, fetched once for the life of the screen. */
 @Component({

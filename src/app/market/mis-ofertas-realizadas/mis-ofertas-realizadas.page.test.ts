@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { ApiService } from '../../api/api.service';
-import { Bid } from '../oferta';
+import { Bid } from '../../records/oferta';
 import MisOfertasRealizadasPage from './mis-ofertas-realizadas.page';
 
 const LOTE = {

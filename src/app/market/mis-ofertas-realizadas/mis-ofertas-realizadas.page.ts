@@ -15,9 +15,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SegmentChangeEventDetail } from '@ionic/angular';
 import { ApiService } from '../../api/api.service';
-import { textOf } from '../../api/values';
+import { textOf } from '../../records/values';
 import { TabRealizadas, esTabRealizadas, monto, realizadasDeTab } from '../bids';
-import { Bid } from '../oferta';
+import { Bid } from '../../records/oferta';
 
 /** The bids the signed-in user made, by state, each leading to its lot; reloaded on every entry. */
 @Component({

@@ -4,9 +4,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import type { ActionSheetButton } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { ApiService } from '../../api/api.service';
-import { UtilsService } from '../../shell/utils.service';
+import { provideMessages } from '../../testing/fake-messages';
 import { flush } from '../../testing/fakes';
-import { Bid } from '../oferta';
+import { Bid } from '../../records/oferta';
 import MisOfertasRecibidasPage from './mis-ofertas-recibidas.page';
 
 class FakeApi {
@@ -57,7 +57,7 @@ async function setup() {
     providers: [
       provideIonicAngular(),
       { provide: ApiService, useValue: api },
-      { provide: UtilsService, useValue: { presentToast: (...t: unknown[]) => toasts.push(t) } },
+      provideMessages((...t: unknown[]) => toasts.push(t)),
       { provide: NavController, useValue: { navigateForward: (to: unknown) => nav.push(to) } },
     ],
   });

@@ -13,13 +13,12 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ActionSheetButton, SegmentChangeEventDetail } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, eye, trash } from 'ionicons/icons';
 import { ApiService } from '../../api/api.service';
-import { UtilsService } from '../../shell/utils.service';
+import { MessagesService } from '../../shared/messages/messages.service';
 import {
   AvisosDecision,
   TabDecision,
@@ -32,7 +31,7 @@ import {
   ofertasDeTab,
   oferente,
 } from '../bids';
-import { Bid } from '../oferta';
+import { Bid } from '../../records/oferta';
 
 const AVISOS: AvisosDecision = {
   aceptada: ['Se aceptó la oferta', 'primary'],
@@ -64,11 +63,10 @@ const AVISOS: AvisosDecision = {
 })
 export default class MisOfertasRecibidasPage {
   private readonly api = inject(ApiService);
-  private readonly utils = inject(UtilsService);
+  private readonly messages = inject(MessagesService);
   private readonly nav = inject(NavController);
   private readonly actionSheet = inject(ActionSheetController);
-  private readonly loading = inject(LoadingController);
-  private readonly decisor = { api: this.api, loading: this.loading, utils: this.utils };
+  private readonly decisor = { api: this.api, messages: this.messages };
 
   readonly ofertas = signal<readonly Bid[]>([]);
   readonly currentTab = signal<TabDecision>('pendientes');

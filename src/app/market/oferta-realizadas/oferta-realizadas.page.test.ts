@@ -3,9 +3,9 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { ApiService } from '../../api/api.service';
-import { UtilsService } from '../../shell/utils.service';
+import { provideMessages } from '../../testing/fake-messages';
 import { flush } from '../../testing/fakes';
-import { BidsDeLote, Bid, Oferta } from '../oferta';
+import { BidsDeLote, Bid, Oferta } from '../../records/oferta';
 import OfertaRealizadasPage from './oferta-realizadas.page';
 
 class FakeApi {
@@ -72,7 +72,7 @@ async function setup() {
     providers: [
       provideIonicAngular(),
       { provide: ApiService, useValue: api },
-      { provide: UtilsService, useValue: { presentToast: (...t: unknown[]) => toasts.push(t) } },
+      provideMessages((...t: unknown[]) => toasts.push(t)),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '40' }) } } },
     ],
   });

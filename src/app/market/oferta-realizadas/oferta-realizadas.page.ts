@@ -14,13 +14,12 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { SegmentChangeEventDetail } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, trash } from 'ionicons/icons';
 import { forkJoin } from 'rxjs';
 import { ApiService } from '../../api/api.service';
-import { UtilsService } from '../../shell/utils.service';
+import { MessagesService } from '../../shared/messages/messages.service';
 import {
   AvisosDecision,
   TabDecision,
@@ -33,7 +32,7 @@ import {
   ofertasDeTab,
   oferente,
 } from '../bids';
-import { Bid, Oferta } from '../oferta';
+import { Bid, Oferta } from '../../records/oferta';
 
 /** This screen's toasts keep the app's default colour, for success and failure alike. */
 const AVISOS: AvisosDecision = {
@@ -66,9 +65,8 @@ const AVISOS: AvisosDecision = {
 })
 export default class OfertaRealizadasPage {
   private readonly api = inject(ApiService);
-  private readonly utils = inject(UtilsService);
+  private readonly messages = inject(MessagesService);
   private readonly actionSheet = inject(ActionSheetController);
-  private readonly loading = inject(LoadingController);
 
   readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly oferta = signal<Oferta | undefined>(undefined);
@@ -79,7 +77,7 @@ export default class OfertaRealizadasPage {
   readonly colorTab = computed(() => colorDeTab(this.currentTab()));
   readonly loaded = signal(false);
 
-  private readonly decisor = { api: this.api, loading: this.loading, utils: this.utils };
+  private readonly decisor = { api: this.api, messages: this.messages };
 
   protected readonly oferente = oferente;
   protected readonly monto = monto;

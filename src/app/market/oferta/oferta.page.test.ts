@@ -1,10 +1,9 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
-import { AuthService } from '../../account/auth.service';
-import { Usuario } from '../../account/usuario';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
+import { Usuario } from '../../records/usuario';
 import { ApiService } from '../../api/api.service';
 import { shippedEnvironment } from '../../config/shipped';
 import { EMBED_HTTP, ENVIRONMENT } from '../../config/tokens';
@@ -12,9 +11,9 @@ import { DEVICE, DevicePlatform } from '../../platform/device';
 import { EXTERNAL_BROWSER } from '../../platform/external-browser';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { SHARE_SHEET, ShareContent, ShareOutcome } from '../../platform/share';
-import { UtilsService } from '../../shell/utils.service';
+import { provideMessages } from '../../testing/fake-messages';
 import { MemoryStore, flush } from '../../testing/fakes';
-import { BidsDeLote, Oferta } from '../oferta';
+import { BidsDeLote, Oferta } from '../../records/oferta';
 import OfertaPage from './oferta.page';
 
 class FakeApi {
@@ -79,15 +78,7 @@ async function open(options: Options = {}) {
       provideRouter([]),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } } },
       { provide: ApiService, useValue: api },
-      {
-        provide: AuthService,
-        useValue: {
-          user,
-          signedInUser: signal(user),
-          authenticationState: new BehaviorSubject(!!user),
-          getUser: async () => user,
-        },
-      },
+      provideFakeAuth(new FakeAuth(user ?? null)),
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: ENVIRONMENT, useValue: shippedEnvironment },
       { provide: EMBED_HTTP, useValue: false },
@@ -111,7 +102,7 @@ async function open(options: Options = {}) {
         },
       },
       { provide: EXTERNAL_BROWSER, useValue: { open: async (url: string) => void opened.push(url) } },
-      { provide: UtilsService, useValue: { presentToast: (m: string) => void toasts.push(m) } },
+      provideMessages((m: string) => void toasts.push(m)),
     ],
   });
   const fixture = TestBed.createComponent(OfertaPage);

@@ -1,8 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -32,19 +30,17 @@ import {
   shareSocial,
   trash,
 } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
-import { AuthService } from '../../account/auth.service';
-import { Usuario } from '../../account/usuario';
+import { AuthService } from '../../session/auth.service';
 import { ApiService } from '../../api/api.service';
-import { textOf } from '../../api/values';
+import { textOf } from '../../records/values';
 import { EMBED_HTTP, ENVIRONMENT } from '../../config/tokens';
 import { DEVICE } from '../../platform/device';
 import { embeddableUrl } from '../../platform/embed-url';
 import { EXTERNAL_BROWSER } from '../../platform/external-browser';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { SHARE_SHEET } from '../../platform/share';
-import GaleriaComponent from '../../shell/galeria/galeria.component';
-import { UtilsService } from '../../shell/utils.service';
+import GaleriaComponent from '../../shared/ui/galeria/galeria.component';
+import { MessagesService } from '../../shared/messages/messages.service';
 import {
   FORMATO_KEY,
   Formato,
@@ -57,10 +53,10 @@ import {
   preofertasVisibles,
   siguienteFormato,
 } from '../detalle';
-import { BidsDeLote, Oferta } from '../oferta';
+import { BidsDeLote, Oferta } from '../../records/oferta';
 import EliminarLoteModal, { EliminarLoteResult } from '../owner/eliminar-lote.modal';
 import VenderLoteModal from '../owner/vender-lote.modal';
-import VisorComponent from '../visor/visor.component';
+import VisorComponent from '../../shared/ui/visor/visor.component';
 
 /** One lot in full: media, attributes or description, sheets, pedigree, contact, map and bidding. */
 @Component({
@@ -90,15 +86,13 @@ export default class OfertaPage {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
-  private readonly utils = inject(UtilsService);
+  private readonly messages = inject(MessagesService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly browser = inject(EXTERNAL_BROWSER);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly embedHttp = inject(EMBED_HTTP);
-  private readonly destroyRef = inject(DestroyRef);
   protected readonly device = inject(DEVICE);
   protected readonly ajustes = inject(ENVIRONMENT).oferta;
 
@@ -107,12 +101,15 @@ export default class OfertaPage {
   readonly bids = signal<BidsDeLote | undefined>(undefined);
   readonly loaded = signal(false);
   readonly formato = signal<Formato>('atributos');
-  readonly user = signal<Usuario | undefined>(undefined);
-  readonly showLoteActions = signal(false);
+  readonly user = this.auth.user;
+  /** The owner's menu shows once the signed-in user turns out to be the lot's publisher. */
+  readonly showLoteActions = computed(() => {
+    const oferta = this.oferta();
+    return !!oferta && canShowOfertaActions(oferta, this.user());
+  });
 
   /** Set by the first tap on the format icon, so a stored format read late does not undo it. */
   private formatoElegido = false;
-  private ownerCheck: Subscription | undefined;
 
   protected readonly bloques = computed(() => {
     const oferta = this.oferta();
@@ -120,13 +117,13 @@ export default class OfertaPage {
     return bloquesDe(
       oferta,
       this.ajustes,
-      { formato: this.formato(), user: this.user(), sesion: this.auth.signedInUser() },
+      { formato: this.formato(), user: this.user(), sesion: this.user() },
       this.bids(),
     );
   });
   protected readonly acciones = computed(() => {
     const oferta = this.oferta();
-    return oferta ? accionesDe(oferta, this.ajustes, this.auth.signedInUser()) : undefined;
+    return oferta ? accionesDe(oferta, this.ajustes, this.user()) : undefined;
   });
   protected readonly preofertas = computed(() => preofertasVisibles(this.bids()));
   protected readonly actual = computed(() => ofertaActual(this.bids()));
@@ -154,9 +151,6 @@ export default class OfertaPage {
       shareSocial,
       trash,
     });
-    this.auth.authenticationState.pipe(takeUntilDestroyed()).subscribe(() => {
-      void this.auth.getUser().then((user) => this.user.set(user));
-    });
   }
 
   ionViewWillEnter(): void {
@@ -177,7 +171,6 @@ export default class OfertaPage {
         if (!oferta) return;
         this.oferta.set(oferta);
         this.loaded.set(true);
-        this.canShowOfertaActions();
       },
       error: () => undefined,
     });
@@ -185,19 +178,6 @@ export default class OfertaPage {
       next: (bids) => this.bids.set(bids ?? undefined),
       error: () => this.bids.set(undefined),
     });
-  }
-
-  /** Offers the owner's menu once the signed-in user turns out to be the lot's publisher. */
-  canShowOfertaActions(): void {
-    this.ownerCheck?.unsubscribe();
-    this.ownerCheck = this.auth.authenticationState
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((signedIn) => {
-        const oferta = this.oferta();
-        if (signedIn && oferta && canShowOfertaActions(oferta, this.auth.user)) {
-          this.showLoteActions.set(true);
-        }
-      });
   }
 
   cambiarFormato(): void {
@@ -240,9 +220,9 @@ export default class OfertaPage {
       // The person closed the system sheet.
       return;
     }
-    if (outcome === 'copied') this.utils.presentToast('Enlace copiado al portapapeles', 3000);
+    if (outcome === 'copied') this.messages.presentToast('Enlace copiado al portapapeles', 3000);
     else if (outcome === 'unavailable') {
-      this.utils.presentToast('Compartir no está disponible en este dispositivo', 3000, 'danger');
+      this.messages.presentToast('Compartir no está disponible en este dispositivo', 3000, 'danger');
     }
   }
 
@@ -263,7 +243,7 @@ export default class OfertaPage {
         });
         this.cargarOferta();
       },
-      error: () => void this.alert('Hubo un error al cambiar de estado'),
+      error: () => void this.messages.presentAlert('Hubo un error al cambiar de estado'),
     });
   }
 
@@ -301,10 +281,5 @@ export default class OfertaPage {
 
   private embed(address: unknown): SafeResourceUrl | null {
     return embeddableUrl(this.sanitizer, address, this.embedHttp);
-  }
-
-  private async alert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ message, buttons: ['OK'] });
-    await alert.present();
   }
 }

@@ -1,5 +1,6 @@
 import { formToParams } from '../../api/form-params';
-import { Id, Oferta } from '../oferta';
+import { Oferta } from '../../records/oferta';
+import { Id } from '../../records/values';
 import { cuerpoOferta, loadDefaultValues, nuevoFormularioOferta, onChangeDeps } from './oferta-body';
 
 const lote: Oferta = { id: 40, precio: '1500', plazo_valor: ['contado', '30'] };

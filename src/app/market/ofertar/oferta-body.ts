@@ -1,5 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { Id, Oferta } from '../oferta';
+import { Oferta } from '../../records/oferta';
+import { Id } from '../../records/values';
 
 /** The bid form; the amount is its only rule. Field order is the order of the bid body. */
 export function nuevoFormularioOferta() {

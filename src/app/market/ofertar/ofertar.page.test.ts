@@ -4,12 +4,11 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BehaviorSubject } from 'rxjs';
-import { AuthService } from '../../account/auth.service';
+import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
 import { environment } from '../../config/environment';
 import { API_URL, ENVIRONMENT } from '../../config/tokens';
-import { UtilsService } from '../../shell/utils.service';
-import { Oferta } from '../oferta';
+import { provideMessages } from '../../testing/fake-messages';
+import { Oferta } from '../../records/oferta';
 import OfertaOfertarPage from './ofertar.page';
 
 const BASE = 'https://testing.example/api';
@@ -36,18 +35,9 @@ async function setup() {
       provideHttpClientTesting(),
       { provide: ENVIRONMENT, useValue: { ...environment, production: false } },
       { provide: API_URL, useValue: { prod: 'https://prod.example/api', testing: BASE } },
-      {
-        provide: AuthService,
-        useValue: {
-          authenticationState: new BehaviorSubject(true),
-          user: { id: 1, nombre: 'Martín Pereira', email: 'cliente@demo.uy' },
-        },
-      },
+      provideFakeAuth(new FakeAuth({ id: 1, nombre: 'Martín Pereira', email: 'cliente@demo.uy' })),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '40' }) } } },
-      {
-        provide: UtilsService,
-        useValue: { presentToast: (...t: [string, number, string?]) => toasts.push(t) },
-      },
+      provideMessages((...t: [string, number, string?]) => toasts.push(t)),
       {
         provide: NavController,
         useValue: {

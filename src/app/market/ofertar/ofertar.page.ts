@@ -20,10 +20,11 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api/api.service';
-import { textOf } from '../../api/values';
-import { UtilsService } from '../../shell/utils.service';
-import { PLAZOS, Plazo, getPlazosText } from '../lote';
-import { Id, Oferta } from '../oferta';
+import { textOf } from '../../records/values';
+import { MessagesService } from '../../shared/messages/messages.service';
+import { PLAZOS, Plazo, getPlazosText } from '../../records/lote';
+import { Oferta } from '../../records/oferta';
+import { Id } from '../../records/values';
 import {
   FormularioOferta,
   cuerpoOferta,
@@ -62,7 +63,7 @@ const SIN_RESPUESTA = 'No se pudo enviar la oferta. Verifique su conexión e int
 })
 export default class OfertaOfertarPage {
   private readonly api = inject(ApiService);
-  private readonly utils = inject(UtilsService);
+  private readonly messages = inject(MessagesService);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
@@ -100,7 +101,7 @@ export default class OfertaOfertarPage {
   submit(): void {
     const form = this.form();
     if (form.invalid) {
-      this.utils.presentToast('Por favor rellene todos los campos obligatorios', 4000, 'danger');
+      this.messages.presentToast('Por favor rellene todos los campos obligatorios', 4000, 'danger');
       return;
     }
     if (this.enviando()) return;
@@ -109,12 +110,12 @@ export default class OfertaOfertarPage {
     this.api.ofertaOfertarCompleto(this.id, body).subscribe({
       next: () => {
         this.enviando.set(false);
-        this.utils.presentToast('Oferta realizada correctamente', 4000, 'primary');
+        this.messages.presentToast('Oferta realizada correctamente', 4000, 'primary');
         this.volver();
       },
       error: (failure: unknown) => {
         this.enviando.set(false);
-        this.utils.presentToast(motivo(failure) || SIN_RESPUESTA, 4000, 'danger');
+        this.messages.presentToast(motivo(failure) || SIN_RESPUESTA, 4000, 'danger');
       },
     });
   }

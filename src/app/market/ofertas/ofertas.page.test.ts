@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
-import { AuthService } from '../../account/auth.service';
-import { Usuario } from '../../account/usuario';
+import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
+import { Usuario } from '../../records/usuario';
 import { ApiService } from '../../api/api.service';
-import { LoteARemate, Oferta } from '../oferta';
+import { LoteARemate, Oferta } from '../../records/oferta';
 import OfertasPage from './ofertas.page';
 
 class FakeApi {
@@ -42,7 +42,7 @@ async function enter(user: Usuario | undefined) {
       provideIonicAngular(),
       provideRouter([]),
       { provide: ApiService, useValue: api },
-      { provide: AuthService, useValue: { user, signedInUser: () => user } },
+      provideFakeAuth(new FakeAuth(user ?? null)),
     ],
   });
   const fixture = TestBed.createComponent(OfertasPage);

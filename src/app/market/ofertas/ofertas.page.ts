@@ -22,12 +22,13 @@ import type { SearchbarInputEventDetail, SegmentChangeEventDetail } from '@ionic
 import { addIcons } from 'ionicons';
 import { add, lockClosed, person, star } from 'ionicons/icons';
 import { forkJoin } from 'rxjs';
-import { AuthService } from '../../account/auth.service';
-import { isStaff } from '../../account/usuario';
+import { AuthService } from '../../session/auth.service';
+import { isStaff } from '../../records/usuario';
 import { ApiService } from '../../api/api.service';
 import { filtrarOfertas } from '../buscar';
-import { enNegociacion, esDelStaff, esPrivado, estaVendido, resumenLote } from '../lote';
-import { Id, LoteARemate, Oferta } from '../oferta';
+import { enNegociacion, esDelStaff, esPrivado, estaVendido, resumenLote } from '../../records/lote';
+import { LoteARemate, Oferta } from '../../records/oferta';
+import { Id } from '../../records/values';
 
 type Segmento = 'tab1' | 'tab2';
 
@@ -71,7 +72,7 @@ export default class OfertasPage {
   readonly lotesARemate = signal<readonly LoteARemate[] | undefined>(undefined);
   readonly loaded = signal(false);
 
-  protected readonly user = this.auth.signedInUser;
+  protected readonly user = this.auth.user;
   protected readonly esStaff = computed(() => isStaff(this.user()));
   protected readonly resumen = resumenLote;
   protected readonly privado = esPrivado;
@@ -89,7 +90,7 @@ export default class OfertasPage {
 
   cargarOfertas(): void {
     const requests = [this.api.getOfertas()];
-    if (isStaff(this.auth.user)) requests.push(this.api.getOfertasPrivadas());
+    if (isStaff(this.auth.user())) requests.push(this.api.getOfertasPrivadas());
     forkJoin(requests).subscribe({
       next: (answers) => {
         const rows = answers.flatMap((answer) => answer ?? []);

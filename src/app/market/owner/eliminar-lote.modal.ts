@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,8 +13,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { ApiService } from '../../api/api.service';
-import { Id } from '../oferta';
-import { presente } from './vender-lote.modal';
+import { MessagesService } from '../../shared/messages/messages.service';
+import { Id } from '../../records/values';
+import { presente } from '../../shared/forms/validators';
 
 /** What the removal form reports as it closes; a form closed without a report removed nothing. */
 export interface EliminarLoteResult {
@@ -44,7 +44,7 @@ export interface EliminarLoteResult {
 export default class EliminarLoteModal {
   private readonly api = inject(ApiService);
   private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
+  private readonly messages = inject(MessagesService);
 
   /** The lot's id, handed over by the modal's component properties. */
   id: Id = '';
@@ -68,7 +68,7 @@ export default class EliminarLoteModal {
     if (this.enviando()) return;
     if (this.form.invalid) {
       this.form.markAllAsTouched();
-      void this.alert('Ingrese la razón por la que se está eliminando el lote.');
+      void this.messages.presentAlert('Ingrese la razón por la que se está eliminando el lote.');
       return;
     }
     this.enviando.set(true);
@@ -79,13 +79,8 @@ export default class EliminarLoteModal {
       },
       error: () => {
         this.enviando.set(false);
-        void this.alert('Hubo un error. Por favor intente luego.');
+        void this.messages.presentAlert('Hubo un error. Por favor intente luego.');
       },
     });
-  }
-
-  private async alert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ message, buttons: ['OK'] });
-    await alert.present();
   }
 }

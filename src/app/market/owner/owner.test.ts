@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { formToParams } from '../../api/form-params';
-import { Oferta } from '../oferta';
+import { Oferta } from '../../records/oferta';
 import EliminarLoteModal from './eliminar-lote.modal';
 import VenderLoteModal from './vender-lote.modal';
 

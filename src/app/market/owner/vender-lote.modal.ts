@@ -1,12 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidationErrors,
-} from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,21 +16,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { ApiService } from '../../api/api.service';
+import { MessagesService } from '../../shared/messages/messages.service';
 import { numeroDe } from '../detalle';
-import { PLAZOS } from '../lote';
-import { Id } from '../oferta';
-
-/** A value is present: text with something besides spaces, a number, a non-empty choice. */
-export function presente(control: AbstractControl): ValidationErrors | null {
-  const value: unknown = control.value;
-  const vacio =
-    value === null ||
-    value === undefined ||
-    (typeof value === 'string' && value.trim() === '') ||
-    (typeof value === 'number' && !Number.isFinite(value)) ||
-    (Array.isArray(value) && value.length === 0);
-  return vacio ? { required: true } : null;
-}
+import { PLAZOS } from '../../records/lote';
+import { Id } from '../../records/values';
+import { presente } from '../../shared/forms/validators';
 
 /** The sale of a lot: buyer, quantity, price and terms, pre-filled from the lot. */
 @Component({
@@ -64,7 +47,7 @@ export function presente(control: AbstractControl): ValidationErrors | null {
 export default class VenderLoteModal implements OnInit {
   private readonly api = inject(ApiService);
   private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
+  private readonly messages = inject(MessagesService);
 
   /** The lot's id, handed over by the modal's component properties. */
   id: Id = '';
@@ -104,17 +87,17 @@ export default class VenderLoteModal implements OnInit {
     if (this.enviando()) return;
     if (this.form.invalid) {
       this.form.markAllAsTouched();
-      void this.alert('Por favor ingrese todo los campos obligatorios');
+      void this.messages.presentAlert('Por favor ingrese todo los campos obligatorios');
       return;
     }
     const { cantidad, precio } = this.form.getRawValue();
     // The platform records whole animals and a positive price; say so before sending.
     if (!Number.isInteger(cantidad) || (cantidad ?? 0) <= 0) {
-      void this.alert('La cantidad debe ser un número entero mayor que 0.');
+      void this.messages.presentAlert('La cantidad debe ser un número entero mayor que 0.');
       return;
     }
     if ((precio ?? 0) <= 0) {
-      void this.alert('El precio debe ser mayor que 0.');
+      void this.messages.presentAlert('El precio debe ser mayor que 0.');
       return;
     }
     this.enviando.set(true);
@@ -125,13 +108,8 @@ export default class VenderLoteModal implements OnInit {
       },
       error: () => {
         this.enviando.set(false);
-        void this.alert('Hubo un error. Por favor intente luego.');
+        void this.messages.presentAlert('Hubo un error. Por favor intente luego.');
       },
     });
-  }
-
-  private async alert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ message, buttons: ['OK'] });
-    await alert.present();
   }
 }

@@ -17,21 +17,15 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { forkJoin } from 'rxjs';
 import { ApiService } from '../../api/api.service';
-import { textOf } from '../../api/values';
-import { Remate, listaDe } from '../../auctions/remate';
-import { UtilsService } from '../../shell/utils.service';
-import {
-  Categoria,
-  Departamento,
-  categoriasDelRemate,
-  crearFormularioSimple,
-  textoCategoria,
-  vaciarFormulario,
-} from './subir-simple';
+import { textOf } from '../../records/values';
+import { Remate } from '../../records/remate';
+import { Categoria, Departamento } from '../../records/referencias';
+import { listaDe } from '../../records/values';
+import { MessagesService, Overlay } from '../../shared/messages/messages.service';
+import { categoriasDelRemate, crearFormularioSimple, textoCategoria, vaciarFormulario } from './subir-simple';
 
 /** Offers a lot to one auction with a short form; several lots can be sent in a row. */
 @Component({
@@ -61,8 +55,7 @@ import {
 })
 export default class OfertaSubirSimplePage {
   private readonly api = inject(ApiService);
-  private readonly utils = inject(UtilsService);
-  private readonly loadingController = inject(LoadingController);
+  private readonly messages = inject(MessagesService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
@@ -108,7 +101,7 @@ export default class OfertaSubirSimplePage {
   submit(): void {
     if (this.form.invalid) {
       this.form.markAllAsTouched();
-      this.utils.presentToast('Por favor rellene todos los campos obligatorios', 4000, 'danger');
+      this.messages.presentToast('Por favor rellene todos los campos obligatorios', 4000, 'danger');
       return;
     }
     if (this.enviando) return;
@@ -117,25 +110,24 @@ export default class OfertaSubirSimplePage {
 
   async postLote(): Promise<void> {
     this.enviando = true;
-    const overlay = await this.loadingController.create({ message: 'Cargando su lote...' });
-    await overlay.present();
+    const overlay = await this.messages.showLoading('Cargando su lote...');
     this.api.postLote(this.api.convertFromFormToParams(this.form)).subscribe({
       next: () => this.onSuccessPostLote(overlay),
       error: () => this.onErrorPostLote(overlay),
     });
   }
 
-  onSuccessPostLote(overlay: HTMLIonLoadingElement): void {
+  onSuccessPostLote(overlay: Overlay): void {
     this.enviando = false;
-    void overlay.dismiss();
-    this.utils.presentToast('Su oferta se subió correctamente.', 4000, 'success');
+    overlay.dismiss();
+    this.messages.presentToast('Su oferta se subió correctamente.', 4000, 'success');
     this.resetForm();
     void this.content()?.scrollToTop(300);
   }
 
-  onErrorPostLote(overlay: HTMLIonLoadingElement): void {
+  onErrorPostLote(overlay: Overlay): void {
     this.enviando = false;
-    void overlay.dismiss();
-    this.utils.presentToast('Hubo un error al subir la oferta. Por favor intente luego', 4000, 'danger');
+    overlay.dismiss();
+    this.messages.presentToast('Hubo un error al subir la oferta. Por favor intente luego', 4000, 'danger');
   }
 }

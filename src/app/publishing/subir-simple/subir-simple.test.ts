@@ -1,11 +1,6 @@
 import { formToParams } from '../../api/form-params';
-import {
-  Categoria,
-  categoriasDelRemate,
-  crearFormularioSimple,
-  textoCategoria,
-  vaciarFormulario,
-} from './subir-simple';
+import { Categoria } from '../../records/referencias';
+import { categoriasDelRemate, crearFormularioSimple, textoCategoria, vaciarFormulario } from './subir-simple';
 
 const categorias: Categoria[] = [
   { cg_id: 1, cg_categoria: 'Bovinos', cg_nombre: 'Terneros', cg_aclaracion: 'hasta 180 kg' },

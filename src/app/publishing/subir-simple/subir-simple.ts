@@ -3,20 +3,8 @@
  * defaults, and the categories an auction accepts.
  */
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { textOf } from '../../api/values';
-
-/** A category as the reference list sends it. */
-export interface Categoria {
-  readonly cg_id?: number | string;
-  readonly cg_categoria?: string;
-  readonly cg_nombre?: string;
-  readonly cg_aclaracion?: string;
-}
-
-export interface Departamento {
-  readonly d_id?: number | string;
-  readonly d_nombre?: string;
-}
+import { Categoria } from '../../records/referencias';
+import { textOf } from '../../records/values';
 
 export type Flete = 'No' | 'Si';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiService } from '../../api/api.service';
-import { Popup } from '../popup';
+import { Popup } from '../../records/popup';
 import { PopupService } from '../popup.service';
 
 const popup: Popup = {

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Popup } from '../popup';
+import { Popup } from '../../records/popup';
 
 /** A picture announcement in a modal screen; closing it is the only action. */
 @Component({

@@ -1,4 +1,4 @@
-import { Usuario } from '../account/usuario';
+import { Usuario } from './usuario';
 import { esDelStaff, getPlazosText, resumenLote } from './lote';
 import { Oferta } from './oferta';
 

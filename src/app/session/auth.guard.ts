@@ -1,6 +1,5 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { map, take } from 'rxjs';
 import { ENVIRONMENT } from '../config/tokens';
 import { AuthService } from './auth.service';
 
@@ -11,8 +10,6 @@ import { AuthService } from './auth.service';
 export const authGuard: CanActivateFn = () => {
   if (!inject(ENVIRONMENT).requireLogin) return true;
   const router = inject(Router);
-  return inject(AuthService).authenticationState.pipe(
-    take(1),
-    map((signedIn) => signedIn || router.createUrlTree(['/login'])),
-  );
+  const auth = inject(AuthService);
+  return auth.ready.then(() => auth.user() !== undefined || router.createUrlTree(['/login']));
 };

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { Usuario } from '../records/usuario';
 import { MemoryStore, flush } from '../testing/fakes';
 import { AuthService, USER_KEY } from './auth.service';
-import { Usuario } from './usuario';
 
 const ana: Usuario = { id: 4, nombre: 'Ana Silva', email: 'ana@demo.uy', es_staff: 0 };
 
@@ -14,34 +14,35 @@ function setup(store: MemoryStore): AuthService {
 describe('AuthService', () => {
   describe('restoring the stored user at launch', () => {
     it.each<[string, Record<string, string>, boolean, boolean]>([
-      ['a stored user is announced like a sign-in', { [USER_KEY]: JSON.stringify(ana) }, true, true],
+      ['a stored user is signed in', { [USER_KEY]: JSON.stringify(ana) }, true, true],
       ['nothing stored is signed out', {}, false, false],
       ['corrupt text is signed out and removed', { [USER_KEY]: '{"nombre": "Ana' }, false, false],
       ['a record without e-mail is signed out and removed', { [USER_KEY]: '[1,2]' }, false, false],
     ])('%s', async (_, initial, signedIn, kept) => {
       const store = new MemoryStore(initial);
       const auth = setup(store);
-      const seen: boolean[] = [];
-      auth.authenticationState.subscribe((state) => seen.push(state));
-      expect(seen).toEqual([]);
-      await flush();
-      expect(seen).toEqual([signedIn]);
-      expect(auth.user?.email).toBe(signedIn ? ana.email : undefined);
+      expect(auth.session().status).toBe('unknown');
+      await auth.ready;
+      expect(auth.session().status).toBe(signedIn ? 'signedIn' : 'signedOut');
+      expect(auth.user()?.email).toBe(signedIn ? ana.email : undefined);
       expect(store.values.has(USER_KEY)).toBe(kept);
     });
   });
 
-  it('has the user in place before each notification goes out', async () => {
+  it('has the user in place in every state it goes through', async () => {
     const auth = setup(new MemoryStore());
-    await flush();
-    const seen: [boolean, string | undefined][] = [];
-    auth.authenticationState.subscribe((state) => seen.push([state, auth.user?.email]));
+    await auth.ready;
+    const seen: [string, string | undefined][] = [];
+    const look = () => seen.push([auth.session().status, auth.user()?.email]);
+    look();
     await auth.login(ana);
+    look();
     auth.logout();
+    look();
     expect(seen).toEqual([
-      [false, undefined],
-      [true, 'ana@demo.uy'],
-      [false, undefined],
+      ['signedOut', undefined],
+      ['signedIn', 'ana@demo.uy'],
+      ['signedOut', undefined],
     ]);
   });
 
@@ -55,38 +56,29 @@ describe('AuthService', () => {
     expect(store.values.has(USER_KEY)).toBe(false);
   });
 
-  it('gives a late listener the current state at once', async () => {
-    const auth = setup(new MemoryStore());
-    await auth.login(ana);
-    let state: boolean | undefined;
-    auth.authenticationState.subscribe((s) => (state = s)).unsubscribe();
-    expect(state).toBe(true);
-    await expect(auth.getUser()).resolves.toEqual(ana);
-  });
-
-  it('getUser waits for the stored session to be known', async () => {
+  it('is ready only once the stored session is known', async () => {
     const store = new MemoryStore({ [USER_KEY]: JSON.stringify(ana) });
     store.hold();
     const auth = setup(store);
-    let answer: Usuario | undefined | 'pending' = 'pending';
-    void auth.getUser().then((user) => (answer = user));
+    let ready = false;
+    void auth.ready.then(() => (ready = true));
     await flush();
-    expect(answer).toBe('pending');
+    expect(ready).toBe(false);
+    expect(auth.user()).toBeUndefined();
     store.release();
     await flush();
-    expect(answer).toEqual(ana);
+    expect(ready).toBe(true);
+    expect(auth.user()).toEqual(ana);
   });
 
   it('lets a sign-out made while the store is read win over the stored copy', async () => {
     const store = new MemoryStore({ [USER_KEY]: JSON.stringify(ana) });
     store.hold();
     const auth = setup(store);
-    const seen: boolean[] = [];
-    auth.authenticationState.subscribe((state) => seen.push(state));
     auth.logout();
     store.release();
-    await flush();
-    expect(seen).toEqual([false]);
-    expect(auth.user).toBeUndefined();
+    await auth.ready;
+    expect(auth.session().status).toBe('signedOut');
+    expect(auth.user()).toBeUndefined();
   });
 });

@@ -1,7 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { Observable, ReplaySubject, firstValueFrom } from 'rxjs';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { Usuario, isUsuario } from './usuario';
+import { Usuario, isUsuario } from '../records/usuario';
 
 /** Who is signed in: unknown until the stored session has been read at launch. */
 export type SessionState =
@@ -13,42 +12,31 @@ export type SessionState =
 export const USER_KEY = 'usuario';
 
 /**
- * The session: holds the signed-in user, keeps it on the device between launches and tells
- * listeners of every change. `user` is always in place before a notification goes out.
+ * The session: holds the signed-in user and keeps it on the device between launches. It is read one
+ * way, through the `session` signal and what is computed from it; `ready` settles once the stored
+ * session is known, for the few readers that must not decide while it is still unknown.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly current = signal<SessionState>({ status: 'unknown' });
-  private readonly notifications = new ReplaySubject<boolean>(1);
 
-  /** The session as a signal, for templates and computed state. */
-  readonly state = this.current.asReadonly();
-  readonly signedInUser = computed(() => {
+  readonly session = this.current.asReadonly();
+  /** The signed-in user; undefined while nobody is signed in or the session is not known yet. */
+  readonly user = computed(() => {
     const state = this.current();
     return state.status === 'signedIn' ? state.user : undefined;
   });
-
-  /** True when a user is signed in, false when nobody is; new listeners get the known state at once. */
-  readonly authenticationState: Observable<boolean> = this.notifications.asObservable();
+  /** Settles when the session is known (read from the device, or set by a sign-in or sign-out). */
+  readonly ready: Promise<void>;
 
   constructor() {
-    void this.restore();
-  }
-
-  get user(): Usuario | undefined {
-    return this.signedInUser();
-  }
-
-  /** Finishes with the current user once the session is known; undefined when signed out. */
-  async getUser(): Promise<Usuario | undefined> {
-    await firstValueFrom(this.authenticationState);
-    return this.user;
+    this.ready = this.restore();
   }
 
   /** Makes the record the signed-in user and keeps it for the next launch. */
   async login(usuario: Usuario): Promise<void> {
-    this.announce({ status: 'signedIn', user: usuario });
+    this.current.set({ status: 'signedIn', user: usuario });
     try {
       await this.store.set(USER_KEY, JSON.stringify(usuario));
     } catch {
@@ -57,13 +45,8 @@ export class AuthService {
   }
 
   logout(): void {
-    this.announce({ status: 'signedOut' });
+    this.current.set({ status: 'signedOut' });
     this.store.remove(USER_KEY).catch(() => undefined);
-  }
-
-  private announce(state: SessionState): void {
-    this.current.set(state);
-    this.notifications.next(state.status === 'signedIn');
   }
 
   private async restore(): Promise<void> {
@@ -81,6 +64,6 @@ export class AuthService {
     }
     // A sign-in or sign-out made while the store was being read wins over the stored copy.
     if (this.current().status !== 'unknown') return;
-    this.announce(stored ? { status: 'signedIn', user: stored } : { status: 'signedOut' });
+    this.current.set(stored ? { status: 'signedIn', user: stored } : { status: 'signedOut' });
   }
 }

@@ -1,5 +1,5 @@
-import { Usuario } from '../account/usuario';
-import { textOf } from '../api/values';
+import { Usuario } from './usuario';
+import { textOf } from './values';
 import { LoteARemate, Oferta } from './oferta';
 
 /** A payment term as the term selections offer it. */

@@ -3,7 +3,7 @@
  * record), a lot entered for an auction as the offers list shows it, and a bid. Keys are the wire
  * keys; flags, codes, prices and quantities arrive as texts.
  */
-export type Id = number | string;
+import { Id } from './values';
 
 export interface Staff {
   readonly nombre?: string;

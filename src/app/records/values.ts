@@ -1,0 +1,26 @@
+/** Ids of records, compared by value. */
+export type Id = number | string;
+
+/**
+ * Record values as the platform sends them. A value is "set" when it is present and is not null,
+ * false, the number 0 or the empty text; the text "0" is set.
+ */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+/** Texts the platform sends for optional values, read as text; anything unset reads as "". */
+export function textOf(value: unknown): string {
+  return isSet(value) ? String(value) : '';
+}
+
+/** A list the platform may leave out; anything that is not a list counts as empty. */
+export function listaDe<T>(value: readonly T[] | null | undefined): readonly T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** Ids compared by value: a number and its decimal text are the same id; a missing id matches nothing. */
+export function mismoId(a: unknown, b: unknown): boolean {
+  const isId = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v !== '');
+  return isId(a) && isId(b) && String(a) === String(b);
+}

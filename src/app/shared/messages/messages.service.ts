@@ -1,0 +1,74 @@
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import type { AlertButton, ToastOptions } from '@ionic/angular';
+
+/** A progress overlay on screen; `dismiss` may be called any number of times. */
+export interface Overlay {
+  dismiss(): void;
+}
+
+/** Optional parts of a toast beyond its text, time and colour. */
+export type ToastExtras = Pick<ToastOptions, 'header' | 'position'>;
+
+/**
+ * Every message the app shows: toasts, message boxes, confirmations and the progress overlay. Each
+ * overlay component is fetched on first use so that none of them weighs on start-up, and no screen
+ * builds one itself.
+ */
+@Injectable({ providedIn: 'root' })
+export class MessagesService {
+  private readonly injector = inject(EnvironmentInjector);
+
+  /** The app-wide short message; callers never wait for it. */
+  presentToast(message: string, duration: number, color = 'primary', extras: ToastExtras = {}): void {
+    import('@ionic/angular/toast-controller')
+      .then(({ ToastController }) =>
+        this.injector.get(ToastController).create({ message, duration, color, ...extras }),
+      )
+      .then((toast) => toast.present())
+      .catch(() => undefined);
+  }
+
+  /** A message box with one "OK" button; finishes when it is closed. */
+  async presentAlert(message: string, header?: string): Promise<void> {
+    const alert = await this.createAlert({ header, message, buttons: ['OK'] });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** Asks a yes-or-no question; true only when the confirming button was pressed. */
+  async confirm(
+    message: string,
+    confirmText: string,
+    cancelText = 'Cancelar',
+    header?: string,
+  ): Promise<boolean> {
+    const alert = await this.createAlert({
+      header,
+      message,
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        { text: confirmText, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  /** Covers the screen with a spinner and a text until the overlay is dismissed. */
+  async showLoading(message: string): Promise<Overlay> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const loading = await this.injector.get(LoadingController).create({ message });
+    await loading.present();
+    return { dismiss: () => void loading.dismiss().catch(() => undefined) };
+  }
+
+  private async createAlert(options: {
+    header?: string;
+    message: string;
+    buttons: (AlertButton | string)[];
+  }): Promise<HTMLIonAlertElement> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController).create(options);
+  }
+}
