@@ -106,9 +106,9 @@ export class ApiService {
     } catch {
       return;
     }
-    this.http
-      .get(`${this.getApiUrl()}/${relative}`, { responseType: 'text' })
-      .subscribe({ error: () => undefined });
+    new ServerCall(() =>
+      this.http.get(`${this.getApiUrl()}/${relative}`, { responseType: 'text' }),
+    ).subscribe();
   }
 
   postImagen(fileAddress: string): Observable<UploadResult> {

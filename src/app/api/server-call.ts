@@ -6,6 +6,7 @@ import {
   Subscription,
   catchError,
   defer,
+  forkJoin,
   share,
   throwError,
 } from 'rxjs';
@@ -52,6 +53,16 @@ export class ServerCall<T> extends Observable<T> {
       complete: () => observer.complete?.(),
     });
   }
+}
+
+/**
+ * Several calls answered together, as one call: the answers in the order given once all have come, or
+ * the first failure. Like every call, an unhandled failure is dropped.
+ */
+export function juntas<T extends readonly unknown[]>(calls: {
+  readonly [K in keyof T]: Observable<T[K]>;
+}): ServerCall<T> {
+  return new ServerCall(() => forkJoin(calls as readonly Observable<unknown>[]) as unknown as Observable<T>);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { Usuario } from './usuario';
-import { textOf } from './values';
+import { isOn, textOf } from './values';
 import { LoteARemate, Oferta } from './oferta';
 
 /** A payment term as the term selections offer it. */
@@ -48,11 +48,11 @@ export function resumenLote(row: Oferta | LoteARemate): string {
 }
 
 export function esPrivado(lote: Oferta): boolean {
-  return lote.privado === '1';
+  return isOn(lote.privado);
 }
 
 export function estaVendido(lote: Oferta): boolean {
-  return lote.vendido === '1';
+  return isOn(lote.vendido);
 }
 
 export function enNegociacion(lote: Oferta): boolean {

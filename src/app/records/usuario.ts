@@ -1,3 +1,5 @@
+import { isOn } from './values';
+
 /** The signed-in user exactly as the sign-in answer delivers it; the app reads these fields. */
 export interface Usuario {
   readonly id: number | string;
@@ -9,13 +11,9 @@ export interface Usuario {
   readonly [key: string]: unknown;
 }
 
-/** A staff member of the firm: `es_staff` true or a non-zero number (also when sent as text). */
+/** A staff member of the firm: `es_staff` on, as the flag rule reads it. */
 export function isStaff(user: Usuario | undefined | null): boolean {
-  const flag = user?.es_staff;
-  if (flag === true) return true;
-  if (typeof flag === 'number') return flag !== 0;
-  if (typeof flag === 'string') return flag.trim() !== '' && Number(flag) !== 0 && flag !== 'false';
-  return false;
+  return isOn(user?.es_staff);
 }
 
 /** A stored record is usable only as an object carrying the user's e-mail. */

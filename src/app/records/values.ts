@@ -9,6 +9,19 @@ export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
+/**
+ * A yes/no field of a record. The platform sends flags as texts, so "0" is off like 0, false, "false",
+ * null, the empty text and an absent field; anything else is on.
+ */
+export function isOn(value: unknown): boolean {
+  if (value === undefined || value === null || value === false || value === 0) return false;
+  if (typeof value === 'string') {
+    const text = value.trim().toLowerCase();
+    return text !== '' && text !== '0' && text !== 'false';
+  }
+  return true;
+}
+
 /** Texts the platform sends for optional values, read as text; anything unset reads as "". */
 export function textOf(value: unknown): string {
   return isSet(value) ? String(value) : '';

@@ -1,3 +1,5 @@
+import { Observable } from 'rxjs';
+import { ServerCall } from '../api/server-call';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SystemUi } from '../platform/system-ui';
 
@@ -57,4 +59,9 @@ export class FakeSystemUi implements SystemUi {
 /** Lets pending promise callbacks run. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** A fake answer that behaves as the client's calls do: shared, and dropped when nobody handles a failure. */
+export function asCall<T>(answer: Observable<T>): ServerCall<T> {
+  return new ServerCall(() => answer);
 }

@@ -8,6 +8,7 @@ import { JsonRecord } from '../../records/json-record';
 import { provideMessages } from '../../testing/fake-messages';
 import { flush } from '../../testing/fakes';
 import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
+import { asCall } from '../../testing/fakes';
 import MisDatosPage from './mis-datos.page';
 
 function setup() {
@@ -26,7 +27,7 @@ function setup() {
           getProfileInfo: (email: string) => {
             asked.push(email);
             answer = new Subject<JsonRecord>();
-            return answer;
+            return asCall(answer);
           },
         },
       },

@@ -8,7 +8,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -16,6 +15,7 @@ import { ApiService } from '../../api/api.service';
 import { textOf } from '../../records/values';
 import { MessagesService } from '../../shared/messages/messages.service';
 import { AuthService } from '../../session/auth.service';
+import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 
 /** The user's name, identity document and mobile number, loaded on every entry. */
 @Component({
@@ -23,6 +23,7 @@ import { AuthService } from '../../session/auth.service';
   templateUrl: 'mis-datos.page.html',
   styleUrl: 'mis-datos.page.scss',
   imports: [
+    CargandoComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -30,7 +31,6 @@ import { AuthService } from '../../session/auth.service';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonSpinner,
     IonList,
     IonItem,
     IonInput,
@@ -65,7 +65,6 @@ export default class MisDatosPage {
           });
           this.loaded.set(true);
         },
-        error: () => undefined,
       });
     });
   }

@@ -11,15 +11,15 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { documentText, shareSocial } from 'ionicons/icons';
-import { Subscription, forkJoin } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { ApiService } from '../../api/api.service';
+import { juntas } from '../../api/server-call';
 import { isSet, textOf } from '../../records/values';
 import { EMBED_HTTP } from '../../config/tokens';
 import { embeddableUrl } from '../../platform/embed-url';
@@ -30,6 +30,7 @@ import { MessagesService } from '../../shared/messages/messages.service';
 import { LoteRemate, Preoferta, Remate } from '../../records/remate';
 import { listaDe } from '../../records/values';
 import { asignarPreofertas, bloquesRemate, enlaceRemate, fechaRemate } from '../remate';
+import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 
 /**
  * One auction: heading, live broadcast, catalogue, facts, averages, lots with their accepted
@@ -41,6 +42,7 @@ import { asignarPreofertas, bloquesRemate, enlaceRemate, fechaRemate } from '../
   templateUrl: 'remate.page.html',
   styleUrl: 'remate.page.scss',
   imports: [
+    CargandoComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -49,7 +51,6 @@ import { asignarPreofertas, bloquesRemate, enlaceRemate, fechaRemate } from '../
     IonButton,
     IonIcon,
     IonContent,
-    IonSpinner,
     IonList,
     IonItem,
     IonLabel,
@@ -106,19 +107,16 @@ export default class RematePage {
    */
   cargarRemate(): void {
     this.carga?.unsubscribe();
-    this.carga = forkJoin([this.api.getRemate(this.id), this.api.getRemateOfertasPrecios(this.id)]).subscribe(
-      {
-        next: ([remate, precios]) => {
-          const record = (remate ?? {}) as Remate;
-          const ofertas = listaDe(precios as Preoferta[]);
-          this.lotes.set(asignarPreofertas(record.detalle, ofertas));
-          this.precios.set(ofertas);
-          this.remate.set(record);
-          this.loaded.set(true);
-        },
-        error: () => undefined,
+    this.carga = juntas([this.api.getRemate(this.id), this.api.getRemateOfertasPrecios(this.id)]).subscribe({
+      next: ([remate, precios]) => {
+        const record = (remate ?? {}) as Remate;
+        const ofertas = listaDe(precios as Preoferta[]);
+        this.lotes.set(asignarPreofertas(record.detalle, ofertas));
+        this.precios.set(ofertas);
+        this.remate.set(record);
+        this.loaded.set(true);
       },
-    );
+    });
   }
 
   abrirLote(lote: LoteRemate): void {

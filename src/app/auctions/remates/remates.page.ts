@@ -9,16 +9,16 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { forkJoin } from 'rxjs';
 import { ApiService } from '../../api/api.service';
+import { juntas } from '../../api/server-call';
 import { isSet, textOf } from '../../records/values';
 import { Remate } from '../../records/remate';
 import { listaDe } from '../../records/values';
+import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 
 /** The firm's coming and past auctions, fetched once for the life of the screen. */
 @Component({
@@ -26,13 +26,13 @@ import { listaDe } from '../../records/values';
   templateUrl: 'remates.page.html',
   styleUrl: 'remates.page.scss',
   imports: [
+    CargandoComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonTitle,
     IonContent,
-    IonSpinner,
     IonList,
     IonListHeader,
     IonItem,
@@ -70,7 +70,7 @@ export default class RematesPage {
   cargarRemates(): void {
     if (this.loaded() || this.pidiendo) return;
     this.pidiendo = true;
-    forkJoin([this.api.getRemates(), this.api.getRematesAnteriores()])
+    juntas([this.api.getRemates(), this.api.getRematesAnteriores()])
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: ([proximos, anteriores]) => {

@@ -8,7 +8,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -18,6 +17,8 @@ import { ApiService } from '../../api/api.service';
 import { textOf } from '../../records/values';
 import { TabRealizadas, esTabRealizadas, monto, realizadasDeTab } from '../bids';
 import { Bid } from '../../records/oferta';
+import CargandoComponent from '../../shared/ui/cargando/cargando.component';
+import VacioComponent from '../../shared/ui/vacio/vacio.component';
 
 /** The bids the signed-in user made, by state, each leading to its lot; reloaded on every entry. */
 @Component({
@@ -25,6 +26,8 @@ import { Bid } from '../../records/oferta';
   templateUrl: 'mis-ofertas-realizadas.page.html',
   styleUrl: 'mis-ofertas-realizadas.page.scss',
   imports: [
+    CargandoComponent,
+    VacioComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -33,7 +36,6 @@ import { Bid } from '../../records/oferta';
     IonSegment,
     IonSegmentButton,
     IonContent,
-    IonSpinner,
     IonList,
     IonItem,
     IonThumbnail,
@@ -64,7 +66,6 @@ export default class MisOfertasRealizadasPage {
         this.ofertas.set(ofertas ?? []);
         this.loaded.set(true);
       },
-      error: () => undefined,
     });
   }
 

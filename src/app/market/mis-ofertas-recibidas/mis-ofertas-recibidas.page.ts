@@ -10,7 +10,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -32,6 +31,8 @@ import {
   oferente,
 } from '../bids';
 import { Bid } from '../../records/oferta';
+import CargandoComponent from '../../shared/ui/cargando/cargando.component';
+import VacioComponent from '../../shared/ui/vacio/vacio.component';
 
 const AVISOS: AvisosDecision = {
   aceptada: ['Se aceptó la oferta', 'primary'],
@@ -45,6 +46,8 @@ const AVISOS: AvisosDecision = {
   templateUrl: 'mis-ofertas-recibidas.page.html',
   styleUrl: 'mis-ofertas-recibidas.page.scss',
   imports: [
+    CargandoComponent,
+    VacioComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -53,7 +56,6 @@ const AVISOS: AvisosDecision = {
     IonSegment,
     IonSegmentButton,
     IonContent,
-    IonSpinner,
     IonList,
     IonItem,
     IonLabel,
@@ -92,7 +94,6 @@ export default class MisOfertasRecibidasPage {
         this.ofertas.set(ofertas ?? []);
         this.loaded.set(true);
       },
-      error: () => undefined,
     });
   }
 

@@ -11,14 +11,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentChangeEventDetail } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, trash } from 'ionicons/icons';
-import { forkJoin } from 'rxjs';
 import { ApiService } from '../../api/api.service';
+import { juntas } from '../../api/server-call';
 import { MessagesService } from '../../shared/messages/messages.service';
 import {
   AvisosDecision,
@@ -33,6 +32,8 @@ import {
   oferente,
 } from '../bids';
 import { Bid, Oferta } from '../../records/oferta';
+import CargandoComponent from '../../shared/ui/cargando/cargando.component';
+import VacioComponent from '../../shared/ui/vacio/vacio.component';
 
 /** This screen's toasts keep the app's default colour, for success and failure alike. */
 const AVISOS: AvisosDecision = {
@@ -47,6 +48,8 @@ const AVISOS: AvisosDecision = {
   templateUrl: 'oferta-realizadas.page.html',
   styleUrl: 'oferta-realizadas.page.scss',
   imports: [
+    CargandoComponent,
+    VacioComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -55,7 +58,6 @@ const AVISOS: AvisosDecision = {
     IonSegment,
     IonSegmentButton,
     IonContent,
-    IonSpinner,
     IonList,
     IonItem,
     IonLabel,
@@ -91,13 +93,12 @@ export default class OfertaRealizadasPage {
   }
 
   cargarOfertas(): void {
-    forkJoin([this.api.getOferta(this.id), this.api.getOfertasLote(this.id)]).subscribe({
+    juntas([this.api.getOferta(this.id), this.api.getOfertasLote(this.id)]).subscribe({
       next: ([oferta, bids]) => {
         this.oferta.set(oferta ?? undefined);
         this.ofertas.set(bids?.list ?? []);
         this.loaded.set(true);
       },
-      error: () => undefined,
     });
   }
 

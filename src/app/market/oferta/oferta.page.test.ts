@@ -3,6 +3,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
+import { asCall } from '../../testing/fakes';
 import { Usuario } from '../../records/usuario';
 import { ApiService } from '../../api/api.service';
 import { shippedEnvironment } from '../../config/shipped';
@@ -24,15 +25,15 @@ class FakeApi {
     of({ status_code: '2', status_text: 'En negociación' });
   getOferta(id: string) {
     this.calls.push(`getOferta ${id}`);
-    return this.oferta();
+    return asCall(this.oferta());
   }
   getOfertasLote(id: string) {
     this.calls.push(`getOfertasLote ${id}`);
-    return this.bids();
+    return asCall(this.bids());
   }
   ofertaCambiarEstado(id: string, code: number) {
     this.calls.push(`ofertaCambiarEstado ${id} ${code}`);
-    return this.estado();
+    return asCall(this.estado());
   }
 }
 

@@ -12,7 +12,6 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -57,6 +56,7 @@ import { BidsDeLote, Oferta } from '../../records/oferta';
 import EliminarLoteModal, { EliminarLoteResult } from '../owner/eliminar-lote.modal';
 import VenderLoteModal from '../owner/vender-lote.modal';
 import VisorComponent from '../../shared/ui/visor/visor.component';
+import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 
 /** One lot in full: media, attributes or description, sheets, pedigree, contact, map and bidding. */
 @Component({
@@ -64,6 +64,7 @@ import VisorComponent from '../../shared/ui/visor/visor.component';
   templateUrl: 'oferta.page.html',
   styleUrl: 'oferta.page.scss',
   imports: [
+    CargandoComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -72,7 +73,6 @@ import VisorComponent from '../../shared/ui/visor/visor.component';
     IonButton,
     IonIcon,
     IonContent,
-    IonSpinner,
     IonChip,
     IonBadge,
     IonFab,
@@ -172,7 +172,6 @@ export default class OfertaPage {
         this.oferta.set(oferta);
         this.loaded.set(true);
       },
-      error: () => undefined,
     });
     this.api.getOfertasLote(this.id).subscribe({
       next: (bids) => this.bids.set(bids ?? undefined),

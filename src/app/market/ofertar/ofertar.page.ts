@@ -14,7 +14,6 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -32,6 +31,7 @@ import {
   nuevoFormularioOferta,
   onChangeDeps,
 } from './oferta-body';
+import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 
 /** Text of a failed bid when the failure brings no reason of its own (no connection). */
 const SIN_RESPUESTA = 'No se pudo enviar la oferta. Verifique su conexión e intente de nuevo.';
@@ -42,6 +42,7 @@ const SIN_RESPUESTA = 'No se pudo enviar la oferta. Verifique su conexión e int
   templateUrl: 'ofertar.page.html',
   styleUrl: 'ofertar.page.scss',
   imports: [
+    CargandoComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -49,7 +50,6 @@ const SIN_RESPUESTA = 'No se pudo enviar la oferta. Verifique su conexión e int
     IonBackButton,
     IonTitle,
     IonContent,
-    IonSpinner,
     IonList,
     IonListHeader,
     IonItem,
@@ -90,7 +90,6 @@ export default class OfertaOfertarPage {
         this.plazos.set(PLAZOS);
         this.loaded.set(true);
       },
-      error: () => undefined,
     });
   }
 

@@ -13,7 +13,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -21,14 +20,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { SearchbarInputEventDetail, SegmentChangeEventDetail } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, lockClosed, person, star } from 'ionicons/icons';
-import { forkJoin } from 'rxjs';
 import { AuthService } from '../../session/auth.service';
 import { isStaff } from '../../records/usuario';
 import { ApiService } from '../../api/api.service';
+import { juntas } from '../../api/server-call';
 import { filtrarOfertas } from '../buscar';
 import { enNegociacion, esDelStaff, esPrivado, estaVendido, resumenLote } from '../../records/lote';
 import { LoteARemate, Oferta } from '../../records/oferta';
 import { Id } from '../../records/values';
+import CargandoComponent from '../../shared/ui/cargando/cargando.component';
+import VacioComponent from '../../shared/ui/vacio/vacio.component';
 
 type Segmento = 'tab1' | 'tab2';
 
@@ -38,6 +39,8 @@ type Segmento = 'tab1' | 'tab2';
   templateUrl: 'ofertas.page.html',
   styleUrl: 'ofertas.page.scss',
   imports: [
+    CargandoComponent,
+    VacioComponent,
     RouterLink,
     IonHeader,
     IonToolbar,
@@ -51,7 +54,6 @@ type Segmento = 'tab1' | 'tab2';
     IonLabel,
     IonContent,
     IonSearchbar,
-    IonSpinner,
     IonList,
     IonItem,
     IonThumbnail,
@@ -91,21 +93,19 @@ export default class OfertasPage {
   cargarOfertas(): void {
     const requests = [this.api.getOfertas()];
     if (isStaff(this.auth.user())) requests.push(this.api.getOfertasPrivadas());
-    forkJoin(requests).subscribe({
+    juntas(requests).subscribe({
       next: (answers) => {
         const rows = answers.flatMap((answer) => answer ?? []);
         this.allItems.set(rows);
         this.items.set(rows);
         this.loaded.set(true);
       },
-      error: () => undefined,
     });
     this.api.getLotesARemate().subscribe({
       next: (lotes) => {
         this.allLotesARemate.set(lotes ?? []);
         this.lotesARemate.set(lotes ?? []);
       },
-      error: () => undefined,
     });
   }
 

@@ -75,7 +75,6 @@ export default class VenderLoteModal implements OnInit {
         if (!precio.dirty) precio.setValue(numeroDe(oferta.precio));
         if (!plazo.dirty) plazo.setValue([...(oferta.plazo_valor ?? [])]);
       },
-      error: () => undefined,
     });
   }
 

@@ -14,18 +14,18 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { forkJoin } from 'rxjs';
 import { ApiService } from '../../api/api.service';
+import { juntas } from '../../api/server-call';
 import { textOf } from '../../records/values';
 import { Remate } from '../../records/remate';
 import { Categoria, Departamento } from '../../records/referencias';
 import { listaDe } from '../../records/values';
 import { MessagesService, Overlay } from '../../shared/messages/messages.service';
 import { categoriasDelRemate, crearFormularioSimple, textoCategoria, vaciarFormulario } from './subir-simple';
+import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 
 /** Offers a lot to one auction with a short form; several lots can be sent in a row. */
 @Component({
@@ -33,6 +33,7 @@ import { categoriasDelRemate, crearFormularioSimple, textoCategoria, vaciarFormu
   templateUrl: 'subir-simple.page.html',
   styleUrl: 'subir-simple.page.scss',
   imports: [
+    CargandoComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -40,7 +41,6 @@ import { categoriasDelRemate, crearFormularioSimple, textoCategoria, vaciarFormu
     IonBackButton,
     IonTitle,
     IonContent,
-    IonSpinner,
     IonList,
     IonItem,
     IonLabel,
@@ -74,7 +74,7 @@ export default class OfertaSubirSimplePage {
 
   constructor() {
     this.setDefaultValuesForm();
-    forkJoin([this.api.getCategorias(), this.api.getRemate(this.id), this.api.getDepartamentos()])
+    juntas([this.api.getCategorias(), this.api.getRemate(this.id), this.api.getDepartamentos()])
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: ([categorias, remate, departamentos]) => {
