@@ -13,6 +13,32 @@ import {
 
 const dropFailure = (): void => undefined;
 
+/** Failure bodies that were not JSON (a proxy's HTML page, say): their text is never a reason to show. */
+const rawBodies = new WeakSet<object>();
+
+function rawBody(text: string, error?: unknown): { readonly text: string } {
+  const body = error === undefined ? { text } : { error, text };
+  rawBodies.add(body);
+  return body;
+}
+
+/**
+ * The reason the server gave for a failure: the `text` of its JSON answer. Empty for anything else (no
+ * connection, a body that is not JSON), where the screen shows its own generic failure text.
+ */
+export function serverReason(failure: unknown): string {
+  if (!(failure instanceof HttpErrorResponse) || failure.status === 0) return '';
+  const body: unknown = failure.error;
+  if (typeof body !== 'object' || body === null || rawBodies.has(body)) return '';
+  const text: unknown = (body as { text?: unknown }).text;
+  return typeof text === 'string' ? text.trim() : '';
+}
+
+/** True when a 2xx answer arrived but its body could not be read: the request may have taken effect. */
+export function unreadableSuccess(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status >= 200 && failure.status < 300;
+}
+
 /**
  * The pending answer of one server call. The request is made on the first subscription; every
  * subscriber, also a late one, shares that one answer or failure, so the request is never repeated.
@@ -76,7 +102,7 @@ export function readJson(response: HttpResponse<string>): unknown {
     return JSON.parse(text);
   } catch (error) {
     throw new HttpErrorResponse({
-      error: { error, text },
+      error: rawBody(text, error),
       headers: response.headers,
       status: response.status,
       statusText: response.statusText,
@@ -112,5 +138,5 @@ function parseErrorBody(text: string): unknown {
       // Not JSON: handed over as raw text below.
     }
   }
-  return { text };
+  return rawBody(text);
 }
