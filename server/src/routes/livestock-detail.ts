@@ -12,6 +12,7 @@
 //   the bidder's own list only.
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../errors';
+import { FormFields, parseAmount } from '../form';
 import { MESES } from '../format';
 import { fileUrl, mediaUrl, toOfertaRow } from '../records';
 import type { LoteDetalleRow } from '../repos/detalle';
@@ -73,55 +74,6 @@ function parseExtras(stored: string): Record<string, string> {
 }
 
 const MAX_TEXT = 2000;
-const MAX_SHORT = 200;
-const MAX_PRICE = 1_000_000_000;
-
-/** The text fields of a multipart form. */
-class Fields {
-  private readonly fields: Record<string, unknown>;
-
-  constructor(body: unknown) {
-    const isObject = typeof body === 'object' && body !== null && !Buffer.isBuffer(body);
-    this.fields = isObject ? (body as Record<string, unknown>) : {};
-  }
-
-  /** The field's text, trimmed; '' when absent. A repeated field is refused. */
-  text(name: string, max = MAX_SHORT): string {
-    const value = Object.hasOwn(this.fields, name) ? this.fields[name] : undefined;
-    if (value === undefined) return '';
-    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-    if (typeof value !== 'string') {
-      throw new ApiError(400, `El campo «${name}» del formulario debe ser un solo texto.`);
-    }
-    const trimmed = value.trim();
-    if (trimmed.length > max) {
-      throw new ApiError(400, `El campo «${name}» supera los ${max} caracteres.`);
-    }
-    return trimmed;
-  }
-
-  /** Every value of a field that may repeat ("deps[]"), in the order sent. */
-  list(name: string): string[] {
-    const value = Object.hasOwn(this.fields, name) ? this.fields[name] : undefined;
-    const values = value === undefined ? [] : Array.isArray(value) ? value : [value];
-    return values.map((v) => {
-      if (typeof v !== 'string') throw new ApiError(400, `El campo «${name}» debe ser texto.`);
-      return v.trim();
-    });
-  }
-}
-
-/** A positive amount as decimal text: "1500", "2.65" (a decimal comma is read as a point). */
-export function parseAmount(raw: string, texts: { missing: string; invalid: string; zero: string }): string {
-  if (!raw) throw new ApiError(400, texts.missing);
-  const value = raw.replace(',', '.');
-  if (!/^-?\d{1,10}(\.\d{1,4})?$/.test(value)) throw new ApiError(400, texts.invalid);
-  const amount = Number(value);
-  if (amount < 0) throw new ApiError(400, texts.invalid);
-  if (amount === 0) throw new ApiError(400, texts.zero);
-  if (amount > MAX_PRICE) throw new ApiError(400, texts.invalid);
-  return String(amount);
-}
 
 /** Term codes joined by ","; each must be one of the fixed list. */
 export function parseTerms(raw: string, field: string): string[] {
@@ -368,9 +320,9 @@ export const livestockDetailRoutes: FastifyPluginAsync = async (app) => {
     '/livestock/:id/addBids',
     { schema: { ...idParams, response: { 200: okAnswer } } },
     async (req) => {
-      const form = new Fields(req.body);
+      const form = new FormFields(req.body);
       // The key is compared first: a request without it learns nothing about the lot.
-      if (form.text('key', MAX_SHORT) !== app.config.bidKey) throw new ApiError(403, BID_TEXTS.badKey);
+      if (form.text('key') !== app.config.bidKey) throw new ApiError(403, BID_TEXTS.badKey);
       const lote = loteOr404(Number(req.params.id));
       if (lote.status_code === 4) throw new ApiError(409, BID_TEXTS.removed);
       if (lote.vendido === 1 || lote.status_code === 3) throw new ApiError(409, BID_TEXTS.sold);
@@ -434,7 +386,7 @@ export const livestockDetailRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string } }>('/livestock/:id/denyBid', bidParams, decide(ESTADO.rechazada));
 
   app.post<{ Params: { id: string } }>('/livestock/cambiar_estado/:id', { schema: idParams }, async (req) => {
-    const code = new Fields(req.body).text('status_code');
+    const code = new FormFields(req.body).text('status_code');
     if (code !== '1' && code !== '2') {
       throw new ApiError(400, 'El estado debe ser 1 (disponible) o 2 (en negociación).');
     }
@@ -447,7 +399,7 @@ export const livestockDetailRoutes: FastifyPluginAsync = async (app) => {
     '/livestock/concretar/:id',
     { schema: { ...idParams, response: { 200: okAnswer } } },
     async (req) => {
-      const form = new Fields(req.body);
+      const form = new FormFields(req.body);
       const comprador = form.text('comprador');
       if (!comprador) throw new ApiError(400, 'Ingrese el comprador.');
       const cantidad = form.text('cantidad', 20);
@@ -483,7 +435,7 @@ export const livestockDetailRoutes: FastifyPluginAsync = async (app) => {
     '/livestock/remove/:id',
     { schema: { ...idParams, response: { 200: okAnswer } } },
     async (req) => {
-      const form = new Fields(req.body);
+      const form = new FormFields(req.body);
       const motivo = form.text('motivo_eliminado', MAX_TEXT);
       if (!motivo) throw new ApiError(400, 'Ingrese la razón por la que se está eliminando el lote.');
       const staffEmail = form.text('staff_email', 254);
@@ -495,7 +447,7 @@ export const livestockDetailRoutes: FastifyPluginAsync = async (app) => {
   );
 
   const emailOf = (body: unknown): string => {
-    const email = new Fields(body).text('email', 254);
+    const email = new FormFields(body).text('email', 254);
     if (!email) throw new ApiError(400, 'Falta el e-mail del usuario.');
     return email;
   };

@@ -3,6 +3,7 @@
 // upload leaves nothing behind; a stored lot keeps every field it was sent with.
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../errors';
+import { FormFields } from '../form';
 import { hoy } from '../format';
 import type { Repos } from '../repos';
 import type { NewLote } from '../repos/lotes';
@@ -58,22 +59,13 @@ type Fields = Map<string, string>;
 
 /** The form's fields as texts; an emptied numeric input arrives as "null" and reads as empty. */
 function readFields(body: unknown): Fields {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new ApiError(400, 'Se esperaba un formulario multipart/form-data con los campos del lote.');
-  }
+  const form = FormFields.required(
+    body,
+    'Se esperaba un formulario multipart/form-data con los campos del lote.',
+  );
   const fields: Fields = new Map();
-  for (const [name, value] of Object.entries(body)) {
-    if (Array.isArray(value)) throw new ApiError(400, `El campo «${name}» se recibió más de una vez.`);
-    if (typeof value !== 'string' && typeof value !== 'number') {
-      throw new ApiError(400, `El campo «${name}» debe ser un texto.`);
-    }
-    const text = String(value).trim();
-    if (text.length > MAX_FIELD_CHARS) {
-      throw new ApiError(
-        400,
-        `El campo «${name}» es demasiado largo (máximo ${MAX_FIELD_CHARS} caracteres).`,
-      );
-    }
+  for (const name of form.names()) {
+    const text = form.text(name, MAX_FIELD_CHARS);
     fields.set(name, text === 'null' || text === 'undefined' ? '' : text);
   }
   return fields;
