@@ -6,7 +6,8 @@ import { fechaConDia, hoy } from './format';
 import type { Repos } from './repos';
 import type { EstadoCode } from './repos/ofertas-lote';
 import type { NewRemate, PromedioRow } from './repos/remates';
-import { DEMO_MEDIA_FOLDER, demoPicture, plazoTexto } from './seed';
+import { plazoTexto } from './plazos';
+import { DEMO_MEDIA_FOLDER, demoPicture } from './seed';
 import type { RemateKey } from './seed-data';
 
 /** The demo documents of the auctions: files of server/seed/media, served below uploads/demo/. */

@@ -8,6 +8,7 @@ import type { Config } from './config';
 import { uploadsDir, type Db } from './db';
 import { fechaConDia } from './format';
 import { hashPassword } from './passwords';
+import { plazoTexto } from './plazos';
 import type { Repos } from './repos';
 import { seedAuctions } from './seed-auctions';
 import { seedDetail } from './seed-detail';
@@ -51,14 +52,6 @@ export async function copyDemoMedia(dataDir: string): Promise<void> {
     if (!/\.(jpg|mp4|pdf|mp3)$/.test(name) || existsSync(path.join(target, name))) continue;
     await copyFile(path.join(MEDIA_DIR, name), path.join(target, name));
   }
-}
-
-/** "contado", "30", "60" -> "Contado, 30 y 60 días": the term as the rows show it. */
-export function plazoTexto(codes: string[]): string {
-  const days = codes.filter((c) => c !== 'contado');
-  const items = [...(codes.includes('contado') ? ['Contado'] : []), ...days];
-  const joined = items.length > 1 ? `${items.slice(0, -1).join(', ')} y ${items.at(-1)}` : (items[0] ?? '');
-  return days.length ? `${joined} días` : joined;
 }
 
 export async function seedDemo(db: Db, repos: Repos, config: Config, now = new Date()): Promise<boolean> {

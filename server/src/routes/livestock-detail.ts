@@ -14,14 +14,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../errors';
 import { FormFields, parseAmount } from '../form';
 import { MESES } from '../format';
+import { parseTerms, plazoTexto, plazosText } from '../plazos';
 import { fileUrl, mediaUrl, toOfertaRow } from '../records';
 import type { LoteDetalleRow } from '../repos/detalle';
 import { ESTADO, type BidRow, type BidWithLoteRow } from '../repos/ofertas-lote';
 import type { Usuario } from '../repos/usuarios';
 import { firmString, idString, okAnswer, paramsSchema } from '../schemas';
-import { plazoTexto } from '../seed';
-
-export const TERM_CODES = ['contado', '7', '15', '30', '45', '60', '90', '120', '180'] as const;
 
 export const STATUS_TEXTS: Record<number, string> = {
   1: 'Disponible',
@@ -74,24 +72,6 @@ function parseExtras(stored: string): Record<string, string> {
 }
 
 const MAX_TEXT = 2000;
-
-/** Term codes joined by ","; each must be one of the fixed list. */
-export function parseTerms(raw: string, field: string): string[] {
-  if (!raw) return [];
-  const codes = raw.split(',').map((c) => c.trim());
-  const unknown = codes.find((c) => !(TERM_CODES as readonly string[]).includes(c));
-  if (unknown !== undefined) {
-    throw new ApiError(400, `El plazo «${unknown}» del campo «${field}» no es válido.`);
-  }
-  return [...new Set(codes)];
-}
-
-/** The terms of a bid as the app writes them: "Pago al contado, 30 días", "Pago a 30 días". */
-export function plazosText(codes: string[]): string {
-  if (codes.length === 0) return '';
-  if (codes.length === 1) return codes[0] === 'contado' ? 'Pago al contado' : `Pago a ${codes[0]} días`;
-  return `${codes[0] === 'contado' ? 'Pago al' : 'Pago a'} ${codes.join(', ')} días`;
-}
 
 const montevideo = new Intl.DateTimeFormat('es-UY', {
   timeZone: 'America/Montevideo',

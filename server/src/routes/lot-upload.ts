@@ -5,10 +5,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../errors';
 import { FormFields } from '../form';
 import { hoy } from '../format';
+import { isPlazoCode, plazoTexto } from '../plazos';
 import type { Repos } from '../repos';
 import type { NewLote } from '../repos/lotes';
 import { loteCreadoAnswer } from '../schemas';
-import { plazoTexto } from '../seed';
 
 /** Fields without which no lot is stored. */
 const REQUIRED: [string, string][] = [
@@ -50,8 +50,6 @@ const NUMBER_FIELDS = [
   'cantidad_machos',
   'cantidad_hembras',
 ];
-
-const PLAZO_CODES = new Set(['contado', '7', '15', '30', '45', '60', '90', '120', '180']);
 
 const MAX_FIELD_CHARS = 4000;
 
@@ -191,7 +189,7 @@ function parseLote(fields: Fields, repos: Repos, publicUrl: string): ParsedLote 
 
   const plazos = get('plazo_texto') ? get('plazo_texto').split(',') : [];
   for (const code of plazos) {
-    if (!PLAZO_CODES.has(code)) throw new ApiError(400, `El plazo «${code}» no es válido.`);
+    if (!isPlazoCode(code)) throw new ApiError(400, `El plazo «${code}» no es válido.`);
   }
 
   const flete = choice(fields, 'flete', { Si: '1', Sí: '1', No: '0' }, '0') === '1' ? 1 : 0;
