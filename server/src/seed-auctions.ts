@@ -7,8 +7,8 @@ import type { Repos } from './repos';
 import type { EstadoCode } from './repos/ofertas-lote';
 import type { NewRemate, PromedioRow } from './repos/remates';
 import { plazoTexto } from './plazos';
-import { DEMO_MEDIA_FOLDER, demoPicture } from './seed';
 import type { RemateKey } from './seed-data';
+import { demoFile, demoPicture } from './seed-media';
 
 /** The demo documents of the auctions: files of server/seed/media, served below uploads/demo/. */
 const CATALOGO_OTONO = 'catalogo-remate-otono.pdf';
@@ -354,7 +354,7 @@ export function seedAuctions(repos: Repos, rematesIds: Record<RemateKey, number>
   };
 
   const addExtras = (remateId: number, extras: AuctionExtras) => {
-    const doc = (name: string | undefined) => (name ? `${DEMO_MEDIA_FOLDER}/${name}` : undefined);
+    const doc = (name: string | undefined) => (name ? demoFile(name) : undefined);
     remates.setMedia(remateId, { catalogo: doc(extras.catalogo), audio: doc(extras.audio) });
     extras.imagenes?.forEach((foto, i) => remates.addImagen(remateId, demoPicture(foto), i));
     extras.videos?.forEach((titulo, i) => remates.addVideo(remateId, titulo, i));
