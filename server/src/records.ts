@@ -125,7 +125,7 @@ export function fechaPartes(iso: string): { str_day: string; day: number | strin
 }
 
 /** The state texts of a bid, by the code ofertas_lote stores. */
-export const ESTADOS_PREOFERTA = ['Pendiente', 'Aceptada', 'Rechazada', 'Cancelada'];
+export const ESTADO_TEXTS = ['Pendiente', 'Aceptada', 'Rechazada', 'Cancelada'] as const;
 
 /** An auction in its list form. */
 export function toRemateListItem(row: RemateRow, publicUrl: string) {
@@ -194,7 +194,7 @@ export function toPreoferta(row: PreofertaRow) {
   return {
     id: String(row.lote_id),
     preoferta_id: row.id,
-    preofer_status: ESTADOS_PREOFERTA[row.estado] ?? '',
+    preofer_status: ESTADO_TEXTS[row.estado] ?? '',
     moneda: row.moneda,
     preofer: row.precio,
     fecha: row.created_at,
