@@ -1,5 +1,6 @@
-// Fills an empty database with the demo data of seed-data.ts and puts the demo pictures
-// where /uploads/ serves them. A database that already holds a firm is left as it is.
+// Fills an empty database with the demo data of seed-reference.ts and seed-data.ts (then
+// seed-auctions.ts and seed-detail.ts add theirs) and puts the demo media where /uploads/
+// serves them. A database that already holds a firm is left as it is.
 import type { Config } from './config';
 import type { Db } from './db';
 import { fechaConDia } from './format';
@@ -9,16 +10,13 @@ import type { Repos } from './repos';
 import { seedAuctions } from './seed-auctions';
 import { seedDetail } from './seed-detail';
 import { copyDemoMedia, demoPicture } from './seed-media';
+import { CATEGORIAS, DEPARTAMENTOS, PAIS, RAZAS } from './seed-reference';
 import {
   ANUNCIOS,
-  CATEGORIAS,
   CUENTAS,
-  DEPARTAMENTOS,
   EMPRESAS,
   LOTES,
   LOTES_A_REMATE,
-  PAIS,
-  RAZAS,
   REMATES,
   STAFF,
   type DemoAccount,
