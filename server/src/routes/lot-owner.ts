@@ -2,15 +2,28 @@
 // available and in negotiation, record its sale, remove it. A sale or a removal cancels the
 // bids still pending, as the lot is no longer for sale; cancelled bids stay in the bidder's
 // own list only.
+//
+// The sale and the removal name their caller in "staff_email" (the app sends the signed-in
+// user's e-mail), so they are accepted only from the lot's publisher (its contact e-mail) or
+// its staff member in charge. The state change carries no caller and cannot be checked.
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../errors';
 import { FormFields, parseAmount } from '../form';
 import { STATUS_TEXTS } from '../lot-records';
 import { parseTerms, plazoTexto } from '../plazos';
+import type { LoteDetalleRow } from '../repos/detalle';
 import { idString, okAnswer, paramsSchema } from '../schemas';
-import { activeLote } from './lote-lookup';
+import { activeLote, loteOr404, notRemoved } from './lote-lookup';
 
 const MAX_TEXT = 2000;
+
+export const NOT_YOURS_TEXT = 'No puede modificar un lote que no es suyo.';
+
+/** Whether the e-mail is the lot's publisher's or its staff member's; e-mails match in any case. */
+function isInCharge(lote: LoteDetalleRow, email: string): boolean {
+  const caller = email.toLowerCase();
+  return [lote.mail_contacto, lote.staff_email].some((e) => !!e && e.trim().toLowerCase() === caller);
+}
 
 /** The sale date as DD/MM/YYYY: the form's date (DD/MM/YYYY or YYYY-MM-DD), or today. */
 function saleDate(raw: string): string {
@@ -33,6 +46,13 @@ function saleDate(raw: string): string {
 export const lotOwnerRoutes: FastifyPluginAsync = async (app) => {
   const { detalle } = app.repos;
   const idParams = { params: paramsSchema({ id: idString }) };
+
+  /** The lot named by the path, when the caller is in charge of it and it is not removed. */
+  const ownLote = (id: number, staffEmail: string): LoteDetalleRow => {
+    const lote = loteOr404(detalle, id);
+    if (!isInCharge(lote, staffEmail)) throw new ApiError(403, NOT_YOURS_TEXT);
+    return notRemoved(lote);
+  };
 
   app.post<{ Params: { id: string } }>('/livestock/cambiar_estado/:id', { schema: idParams }, async (req) => {
     const code = new FormFields(req.body).text('status_code');
@@ -65,7 +85,7 @@ export const lotOwnerRoutes: FastifyPluginAsync = async (app) => {
       const staffEmail = form.text('staff_email', 254);
       if (!staffEmail) throw new ApiError(400, 'Falta el e-mail de quien registra la venta.');
       const fecha = saleDate(form.text('fecha', 20));
-      const lote = activeLote(detalle, Number(req.params.id));
+      const lote = ownLote(Number(req.params.id), staffEmail);
       if (lote.vendido === 1) throw new ApiError(409, `El lote ${lote.id} ya fue vendido.`);
       detalle.sell(lote.id, {
         comprador,
@@ -89,7 +109,7 @@ export const lotOwnerRoutes: FastifyPluginAsync = async (app) => {
       if (!motivo) throw new ApiError(400, 'Ingrese la razón por la que se está eliminando el lote.');
       const staffEmail = form.text('staff_email', 254);
       if (!staffEmail) throw new ApiError(400, 'Falta el e-mail de quien elimina el lote.');
-      const lote = activeLote(detalle, Number(req.params.id));
+      const lote = ownLote(Number(req.params.id), staffEmail);
       detalle.remove(lote.id, { motivo, concretado: form.text('concretado', 10), staffEmail });
       return { ok: true };
     },

@@ -8,9 +8,12 @@ export function loteOr404(detalle: DetalleRepo, id: number): LoteDetalleRow {
   return lote;
 }
 
-/** A lot that may still change: it exists and is not removed. */
-export function activeLote(detalle: DetalleRepo, id: number): LoteDetalleRow {
-  const lote = loteOr404(detalle, id);
-  if (lote.status_code === 4) throw new ApiError(409, `El lote ${id} fue eliminado.`);
+/** The lot itself, refused once it was removed: a removed lot no longer changes. */
+export function notRemoved(lote: LoteDetalleRow): LoteDetalleRow {
+  if (lote.status_code === 4) throw new ApiError(409, `El lote ${lote.id} fue eliminado.`);
   return lote;
 }
+
+/** A lot that may still change: it exists and is not removed. */
+export const activeLote = (detalle: DetalleRepo, id: number): LoteDetalleRow =>
+  notRemoved(loteOr404(detalle, id));
