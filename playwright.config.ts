@@ -2,15 +2,19 @@ import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { e2eDataDir, e2eDist, e2ePort } from './e2e/env';
 
-/** Debian's chromium (or CHROMIUM_PATH): this machine never downloads a browser of its own. */
+/** The names under which a system chromium is looked up on the PATH, in this order (as .ci/run does). */
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+/** The system's chromium (or CHROMIUM_PATH): this machine never downloads a browser of its own. */
 function chromiumPath(): string {
   if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
+    const lookup = CHROMIUM_NAMES.map((name) => `command -v ${name}`).join(' || ');
+    return execSync(lookup, { shell: '/bin/sh' }).toString().trim();
   } catch {
-    throw new Error('No se encontró chromium: instálelo (apt-get install chromium) o defina CHROMIUM_PATH.');
+    throw new Error(
+      `No se encontró chromium (${CHROMIUM_NAMES.join(', ')}): instálelo (apt-get install chromium) o defina CHROMIUM_PATH.`,
+    );
   }
 }
 

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Installs what is missing, builds the local variant of the app and serves it with the platform
-# stand-in and its demo data on http://localhost:8100 (PORT is not changeable here: the local build
-# talks to that address).
+# stand-in and its demo data on http://localhost:${PORT:-8100}. The local build asks the origin that
+# serves it for the API, so any PORT works.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 

@@ -89,7 +89,7 @@ export function toUsuarioData(u: Usuario) {
     id: u.id,
     nombre: u.nombre,
     email: u.email,
-    es_staff: staff ? 1 : 0,
+    es_staff: staff ? '1' : '0',
     staff_cargo: staff ? u.staff_cargo : '',
     staff_email: staff ? u.staff_email : '',
   };
@@ -125,7 +125,7 @@ export function fechaPartes(iso: string): { str_day: string; day: number | strin
 }
 
 /** The state texts of a bid, by the code ofertas_lote stores. */
-export const ESTADOS_PREOFERTA = ['Pendiente', 'Aceptada', 'Rechazada', 'Cancelada'];
+export const ESTADO_TEXTS = ['Pendiente', 'Aceptada', 'Rechazada', 'Cancelada'] as const;
 
 /** An auction in its list form. */
 export function toRemateListItem(row: RemateRow, publicUrl: string) {
@@ -138,7 +138,7 @@ export function toRemateListItem(row: RemateRow, publicUrl: string) {
     fecha: row.fecha,
     hora: row.hora,
     lugar: { nombre: row.lugar_nombre, dpto: row.dpto },
-    streaming: row.streaming,
+    streaming: String(row.streaming),
     empresa_id: row.empresa_id,
   };
 }
@@ -170,7 +170,7 @@ export function toRemate(d: RemateDetalle, publicUrl: string) {
     ru_nombre: r.subtitulo,
     r_img: fileUrl(publicUrl, r.img),
     r_descripcion: r.descripcion,
-    r_streaming: r.streaming,
+    r_streaming: String(r.streaming),
     r_stream_web: pageUrl(publicUrl, r.stream_web),
     r_catalogo: mediaUrl(publicUrl, r.catalogo),
     r_lugar: lugar,
@@ -194,7 +194,7 @@ export function toPreoferta(row: PreofertaRow) {
   return {
     id: String(row.lote_id),
     preoferta_id: row.id,
-    preofer_status: ESTADOS_PREOFERTA[row.estado] ?? '',
+    preofer_status: ESTADO_TEXTS[row.estado] ?? '',
     moneda: row.moneda,
     preofer: row.precio,
     fecha: row.created_at,
@@ -229,9 +229,9 @@ export function toCategoria(row: CategoriaRow) {
     cg_padre_id: row.padre_id,
     estado_reproductivo: JSON.parse(row.estado_reproductivo) as string[],
     cantidades: {
-      cantidad: row.pide_cantidad,
-      cantidad_machos: row.pide_machos,
-      cantidad_hembras: row.pide_hembras,
+      cantidad: String(row.pide_cantidad),
+      cantidad_machos: String(row.pide_machos),
+      cantidad_hembras: String(row.pide_hembras),
     },
     campos_extra: JSON.parse(row.campos_extra) as { name: string; values: string[] }[],
   };

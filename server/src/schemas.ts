@@ -95,7 +95,7 @@ export const usuarioData = {
     id: { type: 'integer' },
     nombre: text,
     email: text,
-    es_staff: { type: 'integer' },
+    es_staff: text,
     staff_cargo: text,
     staff_email: text,
   },
@@ -133,11 +133,11 @@ const remateListProperties = {
   fecha: text,
   hora: text,
   lugar: { type: 'object', properties: { nombre: text, dpto: text } },
-  streaming: integer,
+  streaming: text,
   empresa_id: integer,
 } as const;
 
-/** An auction as the lists show it; streaming is 1 while it is broadcast live, else 0. */
+/** An auction as the lists show it; streaming is "1" while it is broadcast live, else "0". */
 export const remateListItem = { type: 'object', properties: remateListProperties } as const;
 
 export const loteRemate = {
@@ -170,7 +170,7 @@ export const remateRecord = {
     ru_nombre: text,
     r_img: text,
     r_descripcion: text,
-    r_streaming: integer,
+    r_streaming: text,
     r_stream_web: text,
     r_catalogo: text,
     r_lugar: text,
@@ -253,7 +253,7 @@ export const categoriaRecord = {
     estado_reproductivo: { type: 'array', items: text },
     cantidades: {
       type: 'object',
-      properties: { cantidad: integer, cantidad_machos: integer, cantidad_hembras: integer },
+      properties: { cantidad: text, cantidad_machos: text, cantidad_hembras: text },
     },
     campos_extra: {
       type: 'array',

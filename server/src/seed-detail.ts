@@ -18,9 +18,7 @@ import { ARBOL_KEYS, type Arbol } from './repos/detalle';
 import type { Repos } from './repos';
 import type { EstadoCode } from './repos/ofertas-lote';
 import type { Ficha } from '../seed/pdf';
-import { DEMO_MEDIA_FOLDER } from './seed';
-
-const media = (file: string) => `${DEMO_MEDIA_FOLDER}/${file}`;
+import { demoFile } from './seed-media';
 
 export interface VideoClip {
   name: string;
@@ -242,8 +240,8 @@ export function seedDetail(db: Db, repos: Repos, now: Date): void {
     created_at: iso(now, 60),
   });
   lotes.setRazas(staffLote, [ref<number>("SELECT id FROM razas WHERE nombre = 'Aberdeen Angus'")]);
-  lotes.addImage(staffLote, media('angus-4.jpg'), media('angus-4-small.jpg'), 0);
-  lotes.addImage(staffLote, media('angus-1.jpg'), media('angus-1-small.jpg'), 1);
+  lotes.addImage(staffLote, demoFile('angus-4.jpg'), demoFile('angus-4-small.jpg'), 0);
+  lotes.addImage(staffLote, demoFile('angus-1.jpg'), demoFile('angus-1-small.jpg'), 1);
 
   // Edad and Estado for every lot, after the attributes that come from its own columns.
   const all = db
@@ -262,14 +260,14 @@ export function seedDetail(db: Db, repos: Repos, now: Date): void {
   const braford = idOf('Toro Braford PI');
   detalle.setVideos(braford, {
     video_fuente: 'ftp',
-    video: media('video-toro-braford.mp4'),
+    video: demoFile('video-toro-braford.mp4'),
     video_fuente_2: 'ftp',
-    video_2: media('video-toro-braford-2.mp4'),
+    video_2: demoFile('video-toro-braford-2.mp4'),
   });
-  FICHAS.forEach((f, i) => detalle.addArchivo(braford, media(`${f.name}.pdf`), i));
+  FICHAS.forEach((f, i) => detalle.addArchivo(braford, demoFile(`${f.name}.pdf`), i));
   detalle.setArbol(braford, {
     ...Object.fromEntries(ARBOL_KEYS.map((k) => [k, ARBOL_BRAFORD[k]])),
-    img: media('arbol-toro-braford.jpg'),
+    img: demoFile('arbol-toro-braford.jpg'),
   });
   detalle.addAtributos(braford, [
     { label: 'RP', value: '1710' },
@@ -281,7 +279,7 @@ export function seedDetail(db: Db, repos: Repos, now: Date): void {
     video_fuente: 'youtube',
     video: 'video-toro-hereford',
     video_fuente_2: 'ftp',
-    video_2: media('video-toro-hereford-2.mp4'),
+    video_2: demoFile('video-toro-hereford-2.mp4'),
   });
   detalle.setArbol(hereford, { padre: 'Los Tilos Capataz 880', madre: 'Los Tilos Serena 512' });
 

@@ -1,26 +1,22 @@
-// Fills an empty database with the demo data of seed-data.ts and puts the demo pictures
-// where /uploads/ serves them. A database that already holds a firm is left as it is.
-import { copyFile, mkdir, readdir } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Fills an empty database with the demo data of seed-reference.ts and seed-data.ts (then
+// seed-auctions.ts and seed-detail.ts add theirs) and puts the demo media where /uploads/
+// serves them. A database that already holds a firm is left as it is.
 import type { Config } from './config';
-import { uploadsDir, type Db } from './db';
+import type { Db } from './db';
 import { fechaConDia } from './format';
 import { hashPassword } from './passwords';
+import { plazoTexto } from './plazos';
 import type { Repos } from './repos';
 import { seedAuctions } from './seed-auctions';
 import { seedDetail } from './seed-detail';
+import { copyDemoMedia, demoPicture } from './seed-media';
+import { CATEGORIAS, DEPARTAMENTOS, PAIS, RAZAS } from './seed-reference';
 import {
   ANUNCIOS,
-  CATEGORIAS,
   CUENTAS,
-  DEPARTAMENTOS,
   EMPRESAS,
   LOTES,
   LOTES_A_REMATE,
-  PAIS,
-  RAZAS,
   REMATES,
   STAFF,
   type DemoAccount,
@@ -29,37 +25,12 @@ import {
   type StaffKey,
 } from './seed-data';
 
-export const MEDIA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'media');
-/** Folder below uploads/ that holds the demo pictures. */
-export const DEMO_MEDIA_FOLDER = 'demo';
-
 const COMPRADORES = [
   'Establecimiento Las Acacias',
   'Agropecuaria San Pedro',
   'Estancia El Tala',
   'Frigorífico del Este',
 ];
-
-export const demoPicture = (name: string, small = false) =>
-  `${DEMO_MEDIA_FOLDER}/${name}${small ? '-small' : ''}.jpg`;
-
-/** Copies the demo media (pictures, videos, sheets, audio) that the uploads folder lacks. */
-export async function copyDemoMedia(dataDir: string): Promise<void> {
-  const target = path.join(uploadsDir(dataDir), DEMO_MEDIA_FOLDER);
-  await mkdir(target, { recursive: true });
-  for (const name of await readdir(MEDIA_DIR)) {
-    if (!/\.(jpg|mp4|pdf|mp3)$/.test(name) || existsSync(path.join(target, name))) continue;
-    await copyFile(path.join(MEDIA_DIR, name), path.join(target, name));
-  }
-}
-
-/** "contado", "30", "60" -> "Contado, 30 y 60 días": the term as the rows show it. */
-export function plazoTexto(codes: string[]): string {
-  const days = codes.filter((c) => c !== 'contado');
-  const items = [...(codes.includes('contado') ? ['Contado'] : []), ...days];
-  const joined = items.length > 1 ? `${items.slice(0, -1).join(', ')} y ${items.at(-1)}` : (items[0] ?? '');
-  return days.length ? `${joined} días` : joined;
-}
 
 export async function seedDemo(db: Db, repos: Repos, config: Config, now = new Date()): Promise<boolean> {
   await copyDemoMedia(config.dataDir);

@@ -103,7 +103,7 @@ describe('sign-in', () => {
         id: ids.ana,
         nombre: 'Ana Olivera',
         email: 'ana@example.uy',
-        es_staff: 0,
+        es_staff: '0',
         staff_cargo: '',
         staff_email: '',
       },
@@ -114,7 +114,7 @@ describe('sign-in', () => {
       id: ids.staff,
       nombre: 'Rodrigo Sosa',
       email: 'staff@example.uy',
-      es_staff: 1,
+      es_staff: '1',
       staff_cargo: 'Consignatario',
       staff_email: 'rsosa@camposdeleste.com.uy',
     });

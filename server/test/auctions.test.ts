@@ -11,7 +11,7 @@ interface ListItem {
   dia: string;
   img: string;
   lugar: { nombre: string; dpto: string };
-  streaming: number;
+  streaming: string;
 }
 
 /**
@@ -151,14 +151,14 @@ describe('auction lists', () => {
         dia: 'Viernes 01/05/2099',
         img: `${PUBLIC_URL}/uploads/demo/corrales-1.jpg`,
         lugar: { nombre: 'Local Tacuarembó', dpto: 'Tacuarembó' },
-        streaming: 1,
+        streaming: '1',
         tipo: 'Feria',
       },
     );
-    // Flags travel as numbers: the text "0" would count as set in the app.
-    assert.equal(coming.find((r) => r.id === ids.soon59)!.streaming, 0);
+    // Flags travel as texts, as the platform sends them.
+    assert.equal(coming.find((r) => r.id === ids.soon59)!.streaming, '0');
     const past = (await get('/auctions/previous/59')).json() as ListItem[];
-    assert.equal(past.find((r) => r.id === ids.past59)!.streaming, 1);
+    assert.equal(past.find((r) => r.id === ids.past59)!.streaming, '1');
   });
 
   it('counts an auction from today among the coming ones', async (t) => {
@@ -218,7 +218,7 @@ describe('one auction', () => {
         ru_nombre: 'En Tacuarembó',
         r_img: `${PUBLIC_URL}/uploads/demo/corrales-1.jpg`,
         r_descripcion: 'Invernada de la zona.',
-        r_streaming: 1,
+        r_streaming: '1',
         r_stream_web: `${PUBLIC_URL}/embed/vivo/1`,
         r_catalogo: `${PUBLIC_URL}/uploads/demo/catalogo.pdf`,
         r_lugar: 'Local Tacuarembó, Tacuarembó',
@@ -381,7 +381,7 @@ describe('demo auctions', () => {
         `past ${tipo}`,
       );
 
-    const live = coming.filter((r) => r.streaming === 1);
+    const live = coming.filter((r) => r.streaming === '1');
     assert.equal(live.length, 1);
     const vivo = await get(`/auctions/${live[0]!.id}`);
     assert.equal(vivo.r_stream_web, `${PUBLIC_URL}/embed/vivo/${vivo.r_id}`);

@@ -43,6 +43,18 @@ async function detailMarket(t: TestContext) {
 const detail = async (app: Awaited<ReturnType<typeof detailMarket>>['app'], id: number) =>
   (await app.inject(`/api/livestock/${id}`)).json();
 
+/** The detail market with "visible 59 viejo" published by publicador@demo.uy and in the charge of staff@demo.uy. */
+async function ownedMarket(t: TestContext) {
+  const market = await detailMarket(t);
+  market.app.db
+    .prepare(
+      `UPDATE lotes SET mail_contacto = 'publicador@demo.uy',
+              staff_id = (SELECT id FROM staff WHERE email = 'staff@demo.uy') WHERE id = ?`,
+    )
+    .run(market.older59);
+  return market;
+}
+
 describe('lot detail', () => {
   it('answers every block with complete addresses', async (t) => {
     const { app, completo } = await detailMarket(t);
@@ -181,7 +193,7 @@ describe('owner actions', () => {
   });
 
   it('records a sale, which cancels the pending bids and stops bidding', async (t) => {
-    const { app, older59 } = await detailMarket(t);
+    const { app, older59 } = await ownedMarket(t);
     const { ofertasLote } = app.repos;
     const bid = (estado: 0 | 1) =>
       ofertasLote.insert({
@@ -227,7 +239,7 @@ describe('owner actions', () => {
   });
 
   it('refuses an incomplete sale without changing the lot', async (t) => {
-    const { app, older59 } = await detailMarket(t);
+    const { app, older59 } = await ownedMarket(t);
     const full: Record<string, string> = {
       comprador: 'Estancia El Tala',
       cantidad: '25',
@@ -256,7 +268,7 @@ describe('owner actions', () => {
   });
 
   it('removes a lot from the lists, with its reason', async (t) => {
-    const { app, older59 } = await detailMarket(t);
+    const { app, older59 } = await ownedMarket(t);
     const remove = (motivo: string) =>
       app.inject(
         postForm(`/api/livestock/remove/${older59}`, [
@@ -278,6 +290,45 @@ describe('owner actions', () => {
       'Se vendió por fuera',
     );
     assert.equal((await remove('otra vez')).statusCode, 409);
+  });
+  it('records a sale or removes the lot only for its publisher or its staff member in charge', async (t) => {
+    const { app, older59 } = await ownedMarket(t);
+    const pendiente = app.repos.ofertasLote.insert({
+      lote_id: older59,
+      usuario_id: null,
+      email: 'cliente@demo.uy',
+      nombre: 'Martín Pereira',
+      telefono: '',
+      precio: '9',
+    });
+    const sale = (email: string) =>
+      postForm(`/api/livestock/concretar/${older59}`, [
+        ['comprador', 'Estancia El Tala'],
+        ['cantidad', '25'],
+        ['precio', '2.4'],
+        ['plazo', '30'],
+        ['staff_email', email],
+      ]);
+    const removal = (email: string) =>
+      postForm(`/api/livestock/remove/${older59}`, [
+        ['motivo_eliminado', 'Se vendió por fuera'],
+        ['concretado', 'false'],
+        ['staff_email', email],
+      ]);
+    for (const email of ['otro@example.uy', 'cliente@demo.uy']) {
+      for (const request of [sale(email), removal(email)]) {
+        const res = await app.inject(request);
+        assert.equal(res.statusCode, 403, `${request.url} ${email}`);
+        assert.deepEqual(res.json(), { text: 'No puede modificar un lote que no es suyo.' });
+      }
+    }
+    const d = await detail(app, older59);
+    assert.deepEqual([d.vendido, d.status_code, d.comprador], ['0', '1', '']);
+    assert.equal(app.repos.ofertasLote.find(pendiente)?.estado, ESTADO.pendiente);
+
+    // E-mails match whatever their case.
+    assert.equal((await app.inject(sale('Publicador@Demo.uy'))).statusCode, 200);
+    assert.equal((await app.inject(removal('STAFF@demo.uy'))).statusCode, 200);
   });
 });
 

@@ -71,14 +71,14 @@ describe('reference lists', () => {
         cg_categoria: 'Invernada',
         cg_padre_id: ids.invernada,
         estado_reproductivo: [],
-        cantidades: { cantidad: 1, cantidad_machos: 0, cantidad_hembras: 0 },
+        cantidades: { cantidad: '1', cantidad_machos: '0', cantidad_hembras: '0' },
         campos_extra: [{ name: 'jaula', values: ['Jaula chica', 'Jaula grande'] }],
       },
     );
     assert.deepEqual(list.find((c) => c.cg_id === ids.mixtos)!['cantidades'], {
-      cantidad: 1,
-      cantidad_machos: 1,
-      cantidad_hembras: 1,
+      cantidad: '1',
+      cantidad_machos: '1',
+      cantidad_hembras: '1',
     });
   });
 

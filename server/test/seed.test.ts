@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { buildApp } from '../src/app';
 import { verifyPassword } from '../src/passwords';
-import { plazoTexto } from '../src/seed';
+import { plazoTexto } from '../src/plazos';
 import { PUBLIC_URL, buildTestApp } from './helpers';
 
 interface Row {

@@ -1,6 +1,7 @@
 // The lot detail: the whole lot with the names behind its ids, its extra attributes,
 // animals, sheets and pedigree; and the owner's changes of state, sale and removal.
 import type { Db } from '../db';
+import { selectLote } from './lote-select';
 import type { LoteListRow } from './lotes';
 
 /** A lot as the detail reads it: the list row's columns plus the lot's own. */
@@ -104,27 +105,7 @@ export interface Baja {
   staffEmail: string;
 }
 
-const DETAIL_SELECT = `
-  SELECT l.*,
-         COALESCE(loc.nombre, '') AS localidad,
-         COALESCE(d.nombre, '') AS dpto,
-         COALESCE(c.nombre, '') AS categoria,
-         e.web AS empresa_web,
-         COALESCE((SELECT group_concat(ra.nombre, ', ' ORDER BY lr.orden, ra.nombre)
-                     FROM lote_razas lr JOIN razas ra ON ra.id = lr.raza_id
-                    WHERE lr.lote_id = l.id), '') AS razas,
-         COALESCE((SELECT CASE WHEN i.archivo_thumb <> '' THEN i.archivo_thumb ELSE i.archivo END
-                     FROM lote_imagenes i WHERE i.lote_id = l.id
-                    ORDER BY i.orden, i.id LIMIT 1), '') AS thumb,
-         s.id AS staff_id, s.nombre AS staff_nombre, s.cargo AS staff_cargo,
-         s.telefono AS staff_telefono, s.email AS staff_email, s.foto AS staff_foto
-    FROM lotes l
-    JOIN empresas e ON e.id = l.empresa_id
-    LEFT JOIN localidades loc ON loc.id = l.localidad_id
-    LEFT JOIN departamentos d ON d.id = COALESCE(l.departamento_id, loc.departamento_id)
-    LEFT JOIN categorias c ON c.id = l.categoria_id
-    LEFT JOIN staff s ON s.id = l.staff_id
-   WHERE l.id = ?`;
+const DETAIL_SELECT = `${selectLote('l.*, e.web AS empresa_web')} WHERE l.id = ?`;
 
 export function createDetalleRepo(db: Db) {
   const detail = db.prepare<[number], LoteDetalleRow>(DETAIL_SELECT);

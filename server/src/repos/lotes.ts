@@ -1,6 +1,7 @@
 // Livestock lots: the lists of the market screens, the view counter, and the inserts that
 // the seed and the publishing operations use.
 import type { Db } from '../db';
+import { selectLote } from './lote-select';
 
 /** One lot as the list queries read it; flags and codes still as stored. */
 export interface LoteListRow {
@@ -136,28 +137,9 @@ const LOTE_DEFAULTS: Required<Omit<NewLote, 'empresa_id' | 'titulo' | 'created_a
 
 const INSERT_COLUMNS = ['empresa_id', 'titulo', ...Object.keys(LOTE_DEFAULTS)];
 
-const ROW_SELECT = `
-  SELECT l.id, l.titulo, l.precio, l.plazo, l.entrega, l.peso_texto, l.nombre_contacto,
-         l.privado, l.vendido, l.status_code,
-         COALESCE(loc.nombre, '') AS localidad,
-         COALESCE(d.nombre, '') AS dpto,
-         COALESCE(c.nombre, '') AS categoria,
-         COALESCE((SELECT group_concat(ra.nombre, ', ' ORDER BY lr.orden, ra.nombre)
-                     FROM lote_razas lr JOIN razas ra ON ra.id = lr.raza_id
-                    WHERE lr.lote_id = l.id), '') AS razas,
-         COALESCE((SELECT CASE WHEN i.archivo_thumb <> '' THEN i.archivo_thumb ELSE i.archivo END
-                     FROM lote_imagenes i WHERE i.lote_id = l.id
-                    ORDER BY i.orden, i.id LIMIT 1), '') AS thumb,
-         s.id AS staff_id, s.nombre AS staff_nombre, s.cargo AS staff_cargo,
-         s.telefono AS staff_telefono, s.email AS staff_email, s.foto AS staff_foto`;
-
-const ROW_FROM = `
-    FROM lotes l
-    JOIN empresas e ON e.id = l.empresa_id
-    LEFT JOIN localidades loc ON loc.id = l.localidad_id
-    LEFT JOIN departamentos d ON d.id = COALESCE(l.departamento_id, loc.departamento_id)
-    LEFT JOIN categorias c ON c.id = l.categoria_id
-    LEFT JOIN staff s ON s.id = l.staff_id`;
+const LIST_COLUMNS = `l.id, l.titulo, l.precio, l.plazo, l.entrega, l.peso_texto, l.nombre_contacto,
+         l.privado, l.vendido, l.status_code`;
+const LIST_SELECT = selectLote(LIST_COLUMNS);
 
 // Lots for private sale: not entered for an auction and not deleted.
 const FOR_SALE = 'l.r_id IS NULL AND l.status_code <> 4';
@@ -165,17 +147,16 @@ const NEWEST_FIRST = 'ORDER BY l.created_at DESC, l.id DESC';
 
 export function createLotesRepo(db: Db) {
   const publicByFirm = db.prepare<[number], LoteListRow>(
-    `${ROW_SELECT} ${ROW_FROM} WHERE l.empresa_id = ? AND l.privado = 0 AND ${FOR_SALE} ${NEWEST_FIRST}`,
+    `${LIST_SELECT} WHERE l.empresa_id = ? AND l.privado = 0 AND ${FOR_SALE} ${NEWEST_FIRST}`,
   );
   const publicByCountry = db.prepare<[number], LoteListRow>(
-    `${ROW_SELECT} ${ROW_FROM} WHERE e.pais_id = ? AND l.privado = 0 AND ${FOR_SALE} ${NEWEST_FIRST}`,
+    `${LIST_SELECT} WHERE e.pais_id = ? AND l.privado = 0 AND ${FOR_SALE} ${NEWEST_FIRST}`,
   );
   const privateByFirm = db.prepare<[number], LoteListRow>(
-    `${ROW_SELECT} ${ROW_FROM} WHERE l.empresa_id = ? AND l.privado = 1 AND ${FOR_SALE} ${NEWEST_FIRST}`,
+    `${LIST_SELECT} WHERE l.empresa_id = ? AND l.privado = 1 AND ${FOR_SALE} ${NEWEST_FIRST}`,
   );
   const enteredForAuctions = db.prepare<{ country: number; firm: number; today: string }, LoteARemateListRow>(
-    `${ROW_SELECT}, r.id AS remate_id, r.fecha AS remate_fecha, r.nombre AS remate_nombre
-     ${ROW_FROM}
+    `${selectLote(`${LIST_COLUMNS}, r.id AS remate_id, r.fecha AS remate_fecha, r.nombre AS remate_nombre`)}
      JOIN remates r ON r.id = l.r_id
      JOIN empresas re ON re.id = r.empresa_id
      WHERE re.pais_id = @country AND (@firm = 0 OR r.empresa_id = @firm)

@@ -1,6 +1,7 @@
 // Bids on livestock lots: the bids of one lot, the bids a user made, the bids received on
 // the lots a user publishes or is in charge of, and the decision on a pending bid.
 import type { Db } from '../db';
+import { RAZAS_COLUMN, THUMB_COLUMN } from './lote-select';
 
 /** estado of a bid as stored. */
 export const ESTADO = { pendiente: 0, aceptada: 1, rechazada: 2, cancelada: 3 } as const;
@@ -53,12 +54,8 @@ export interface NewBid {
 
 const WITH_LOTE = `
   SELECT o.*, l.titulo,
-         COALESCE((SELECT CASE WHEN i.archivo_thumb <> '' THEN i.archivo_thumb ELSE i.archivo END
-                     FROM lote_imagenes i WHERE i.lote_id = l.id
-                    ORDER BY i.orden, i.id LIMIT 1), '') AS thumb,
-         COALESCE((SELECT group_concat(ra.nombre, ', ' ORDER BY lr.orden, ra.nombre)
-                     FROM lote_razas lr JOIN razas ra ON ra.id = lr.raza_id
-                    WHERE lr.lote_id = l.id), '') AS razas,
+         ${THUMB_COLUMN},
+         ${RAZAS_COLUMN},
          COALESCE(loc.nombre, '') AS localidad,
          COALESCE(d.nombre, '') AS dpto
     FROM ofertas_lote o

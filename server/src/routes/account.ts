@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../errors';
+import { FormFields } from '../form';
 import { hashPassword, verifyPassword } from '../passwords';
 import { toUsuarioData } from '../records';
 import type { DatosPersonales, Usuario } from '../repos/usuarios';
@@ -22,43 +23,20 @@ const INTEGER_RE = /^[1-9][0-9]{0,9}$/;
 
 const MAX = { name: 200, email: 254, password: 1024, dni: 60, celular: 60 } as const;
 
-/** The text fields of a form body (multipart fields, or a JSON object). */
-class Form {
-  private readonly fields: Record<string, unknown>;
-
-  constructor(body: unknown) {
-    const isObject = typeof body === 'object' && body !== null && !Buffer.isBuffer(body);
-    this.fields = isObject ? (body as Record<string, unknown>) : {};
+/** Like form.raw(), but anything that is not a single text reads as empty. */
+function loose(form: FormFields, name: string): string {
+  try {
+    return form.raw(name) ?? '';
+  } catch {
+    return '';
   }
+}
 
-  has(name: string): boolean {
-    return Object.hasOwn(this.fields, name);
-  }
-
-  /** The field's text; undefined when absent. A repeated field or a non-text value is refused. */
-  text(name: string): string | undefined {
-    const value = this.has(name) ? this.fields[name] : undefined;
-    if (value === undefined) return undefined;
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-    throw new ApiError(400, `El campo «${name}» del formulario debe ser un solo texto.`);
-  }
-
-  /** Like text(), but anything that is not a single text reads as empty. */
-  loose(name: string): string {
-    try {
-      return this.text(name) ?? '';
-    } catch {
-      return '';
-    }
-  }
-
-  /** A required text, trimmed, with a length limit. */
-  required(name: keyof typeof MAX, missing: string, label: string): string {
-    const value = (this.text(name) ?? '').trim();
-    if (!value) throw new ApiError(400, missing);
-    return limited(value, name, label);
-  }
+/** A required text, trimmed, with a length limit. */
+function required(form: FormFields, name: keyof typeof MAX, missing: string, label: string): string {
+  const value = (form.raw(name) ?? '').trim();
+  if (!value) throw new ApiError(400, missing);
+  return limited(value, name, label);
 }
 
 function limited(value: string, name: keyof typeof MAX, label: string): string {
@@ -69,8 +47,8 @@ function limited(value: string, name: keyof typeof MAX, label: string): string {
 }
 
 /** The firm number of the field "empresa": 0 or a positive integer. */
-function firmField(form: Form): number {
-  const value = (form.text('empresa') ?? '').trim();
+function firmField(form: FormFields): number {
+  const value = (form.raw('empresa') ?? '').trim();
   if (!value) throw new ApiError(400, 'Falta el campo «empresa» (número de firma).');
   if (!FIRM_RE.test(value))
     throw new ApiError(400, 'El campo «empresa» debe ser un número entero (0 o mayor).');
@@ -106,10 +84,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (req) => {
-      const form = new Form(req.body);
-      const email = form.loose('usr').trim();
-      const password = form.loose('pass');
-      const firm = form.loose('empresa_id').trim();
+      const form = new FormFields(req.body);
+      const email = loose(form, 'usr').trim();
+      const password = loose(form, 'pass');
+      const firm = loose(form, 'empresa_id').trim();
       // Every refusal has the same answer: which field was wrong is not told.
       if (!email || !password || !FIRM_RE.test(firm)) throw signInRefused();
       const firmId = Number(firm);
@@ -132,11 +110,11 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   );
 
   /** Creates an account of the firm "empresa"; "from" (the firm's display name) is not needed here. */
-  async function register(form: Form, log: FastifyBaseLogger): Promise<void> {
-    const nombre = form.required('name', 'Falta el nombre.', 'El nombre');
-    const email = form.required('email', 'Falta el e-mail.', 'El e-mail');
+  async function register(form: FormFields, log: FastifyBaseLogger): Promise<void> {
+    const nombre = required(form, 'name', 'Falta el nombre.', 'El nombre');
+    const email = required(form, 'email', 'Falta el e-mail.', 'El e-mail');
     if (!EMAIL_RE.test(email)) throw new ApiError(400, 'El e-mail no es una dirección válida.');
-    const password = form.text('password') ?? '';
+    const password = form.raw('password') ?? '';
     if (!password) throw new ApiError(400, 'Falta la contraseña.');
     limited(password, 'password', 'La contraseña');
 
@@ -148,7 +126,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         `No existe la firma ${firm}: la cuenta se registra en una firma de la plataforma.`,
       );
     }
-    const pais = (form.text('pais_id') ?? '').trim();
+    const pais = (form.raw('pais_id') ?? '').trim();
     if (pais && !(INTEGER_RE.test(pais) && Number(pais) === empresa.pais_id)) {
       throw new ApiError(400, `La firma ${firm} no es del país «${pais.slice(0, 20)}».`);
     }
@@ -178,20 +156,20 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
    * Changes name, document and mobile number of the account "email" of the firm "empresa".
    * A field that is not sent stays as it is; the password and the staff data never change.
    */
-  function updateDatos(form: Form): void {
-    const email = (form.text('email') ?? '').trim();
+  function updateDatos(form: FormFields): void {
+    const email = (form.raw('email') ?? '').trim();
     if (!email) throw new ApiError(400, 'Falta el e-mail de la cuenta.');
     const firm = firmField(form);
     const changes: Partial<DatosPersonales> = {};
-    const name = form.text('name');
+    const name = form.raw('name');
     if (name !== undefined) {
       const nombre = datoOpcional(name);
       if (!nombre) throw new ApiError(400, 'El nombre no puede quedar vacío.');
       changes.nombre = limited(nombre, 'name', 'El nombre');
     }
-    const dni = form.text('dni');
+    const dni = form.raw('dni');
     if (dni !== undefined) changes.documento = limited(datoOpcional(dni), 'dni', 'El documento');
-    const celular = form.text('celular');
+    const celular = form.raw('celular');
     if (celular !== undefined) changes.celular = limited(datoOpcional(celular), 'celular', 'El celular');
 
     const cuenta = accountOf(firm, email);
@@ -206,7 +184,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   // a body with a "password" field, even an empty one, is a registration, any other body an
   // update, and an update can never set a password.
   app.post('/suscribers/update', { schema: { response: { 200: okAnswer } } }, async (req) => {
-    const form = new Form(req.body);
+    const form = new FormFields(req.body);
     if (form.has('password')) await register(form, req.log);
     else updateDatos(form);
     return { ok: true };

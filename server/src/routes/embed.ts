@@ -4,10 +4,9 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { uploadsDir } from '../db';
+import { DEMO_MEDIA_FOLDER, demoMediaDir } from '../paths';
 import { fileUrl } from '../records';
 import { paramsSchema, idString } from '../schemas';
-import { DEMO_MEDIA_FOLDER } from '../seed';
 
 const VIDEO_NAME_PATTERN = '^[a-z0-9][a-z0-9-]{0,79}$';
 
@@ -110,7 +109,7 @@ ${marker}
 }
 
 export const embedRoutes: FastifyPluginAsync = async (app) => {
-  const demoDir = path.join(uploadsDir(app.config.dataDir), DEMO_MEDIA_FOLDER);
+  const demoDir = demoMediaDir(app.config.dataDir);
 
   app.get<{ Params: { name: string } }>(
     '/embed/video/:name',

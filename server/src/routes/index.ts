@@ -8,6 +8,8 @@ import { auctionRoutes } from './auctions';
 import { companyRoutes } from './companies';
 import { livestockRoutes } from './livestock';
 import { livestockDetailRoutes } from './livestock-detail';
+import { lotBidRoutes } from './lot-bids';
+import { lotOwnerRoutes } from './lot-owner';
 import { lotUploadRoutes } from './lot-upload';
 import { referenceRoutes } from './reference';
 import { uploadRoutes } from './uploads';
@@ -34,6 +36,8 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
     await forms.register(multipart, { attachFieldsToBody: 'keyValues', limits: FORM_LIMITS });
     await forms.register(livestockRoutes);
     await forms.register(livestockDetailRoutes);
+    await forms.register(lotBidRoutes);
+    await forms.register(lotOwnerRoutes);
     await forms.register(accountRoutes);
     await forms.register(companyRoutes);
     await forms.register(auctionRoutes);

@@ -3,11 +3,12 @@
 // upload leaves nothing behind; a stored lot keeps every field it was sent with.
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../errors';
+import { FormFields } from '../form';
 import { hoy } from '../format';
+import { isPlazoCode, plazoTexto } from '../plazos';
 import type { Repos } from '../repos';
 import type { NewLote } from '../repos/lotes';
 import { loteCreadoAnswer } from '../schemas';
-import { plazoTexto } from '../seed';
 
 /** Fields without which no lot is stored. */
 const REQUIRED: [string, string][] = [
@@ -50,30 +51,19 @@ const NUMBER_FIELDS = [
   'cantidad_hembras',
 ];
 
-const PLAZO_CODES = new Set(['contado', '7', '15', '30', '45', '60', '90', '120', '180']);
-
 const MAX_FIELD_CHARS = 4000;
 
 type Fields = Map<string, string>;
 
 /** The form's fields as texts; an emptied numeric input arrives as "null" and reads as empty. */
 function readFields(body: unknown): Fields {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new ApiError(400, 'Se esperaba un formulario multipart/form-data con los campos del lote.');
-  }
+  const form = FormFields.required(
+    body,
+    'Se esperaba un formulario multipart/form-data con los campos del lote.',
+  );
   const fields: Fields = new Map();
-  for (const [name, value] of Object.entries(body)) {
-    if (Array.isArray(value)) throw new ApiError(400, `El campo «${name}» se recibió más de una vez.`);
-    if (typeof value !== 'string' && typeof value !== 'number') {
-      throw new ApiError(400, `El campo «${name}» debe ser un texto.`);
-    }
-    const text = String(value).trim();
-    if (text.length > MAX_FIELD_CHARS) {
-      throw new ApiError(
-        400,
-        `El campo «${name}» es demasiado largo (máximo ${MAX_FIELD_CHARS} caracteres).`,
-      );
-    }
+  for (const name of form.names()) {
+    const text = form.text(name, MAX_FIELD_CHARS);
     fields.set(name, text === 'null' || text === 'undefined' ? '' : text);
   }
   return fields;
@@ -199,7 +189,7 @@ function parseLote(fields: Fields, repos: Repos, publicUrl: string): ParsedLote 
 
   const plazos = get('plazo_texto') ? get('plazo_texto').split(',') : [];
   for (const code of plazos) {
-    if (!PLAZO_CODES.has(code)) throw new ApiError(400, `El plazo «${code}» no es válido.`);
+    if (!isPlazoCode(code)) throw new ApiError(400, `El plazo «${code}» no es válido.`);
   }
 
   const flete = choice(fields, 'flete', { Si: '1', Sí: '1', No: '0' }, '0') === '1' ? 1 : 0;
