@@ -117,6 +117,71 @@ test.describe('bids on a lot', () => {
   });
 });
 
+test.describe('who decides the bids on a lot', () => {
+  const screen = 'app-oferta-realizadas';
+
+  for (const [who, user] of [
+    ['a guest', undefined],
+    ['a customer', CLIENTE],
+    ["the lot's publisher, who is not its staff member", PUBLICADOR],
+  ] as const) {
+    test(`${who} sees the bids without accept or reject`, async ({ page, request, signIn }) => {
+      const id = await loteId(request, '30 Terneros Hereford');
+      if (user) await signIn(user);
+      await page.goto(`/ofertas/${id}/ofertas-realizadas`);
+      const filas = page.locator(`${screen} ion-item`);
+      await expect(filas.first()).toBeVisible();
+      await expect(filas.first().locator('ion-badge')).toHaveJSProperty('color', 'warning');
+      await expect(filas.first()).toHaveJSProperty('button', false);
+      await filas.first().click();
+      await tab(page, screen, 'rechazadas');
+      await filas.first().click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await expect(page.getByText('Aceptar oferta')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('bid lists given answers of the wrong shape', () => {
+  test('an object in place of a list shows each empty text and breaks nothing', async ({
+    page,
+    request,
+    signIn,
+  }) => {
+    const id = await loteId(request, 'Toro Braford PI');
+    const objeto = { status: 200, contentType: 'application/json', body: '{}' };
+    await page.route(`**/api/livestock/${id}/offers`, (route) => route.fulfill(objeto));
+    await page.route('**/api/subscriber/offers_list/**', (route) => route.fulfill(objeto));
+    await page.route('**/api/subscriber/received_offers/**', (route) =>
+      route.fulfill({ ...objeto, body: '{"list":[{"id":1,"titulo":"x","estado":"Pendiente"}]}' }),
+    );
+    await signIn(STAFF);
+    await page.goto(`/ofertas/${id}/ofertas-realizadas`);
+    await expect(page.locator('app-oferta-realizadas .vacio')).toHaveText('¡No hay ofertas pendientes!');
+    await page.goto('/perfil/mis-ofertas-realizadas');
+    await expect(page.locator('app-mis-ofertas-realizadas .vacio')).toHaveText('No se encontraron ofertas');
+    await page.goto('/perfil/mis-ofertas-recibidas');
+    await expect(page.locator('app-mis-ofertas-recibidas .vacio')).toHaveText('¡No hay ofertas!');
+  });
+
+  test('entries that are not bids are left out of the bids received', async ({ page, signIn }) => {
+    await page.route('**/api/subscriber/received_offers/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify([
+          null,
+          'x',
+          { id: 5, o_id: 40, titulo: 'Novillos Hereford', nombre: 'Ana', precio: '10', estado: 'Pendiente' },
+        ]),
+      }),
+    );
+    await signIn(PUBLICADOR);
+    await page.goto('/perfil/mis-ofertas-recibidas');
+    await expect(page.locator('app-mis-ofertas-recibidas ion-item h2')).toHaveText(['Novillos Hereford']);
+  });
+});
+
 /** The list a profile screen received, so rows are checked against what the server answered then. */
 async function openList(page: Page, path: string, api: string): Promise<Bid[]> {
   const answer: Promise<Response> = page.waitForResponse((r) => r.url().includes(api));

@@ -124,4 +124,61 @@ test.describe('bid form', () => {
     expect(sent).toBe(1);
     await expect(precio(page)).toHaveValue('3000');
   });
+
+  test('a proxy page in place of the answer is never shown; the form keeps its values', async ({
+    page,
+    request,
+    signIn,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/status of 502/);
+    const lote = await loteConAnimales(request);
+    await signIn(CLIENTE);
+    await openForm(page, lote);
+    await page.route('**/addBids', (route) =>
+      route.fulfill({
+        status: 502,
+        contentType: 'text/html',
+        body: '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+      }),
+    );
+    await precio(page).fill('3100');
+    await form(page).locator('ion-button', { hasText: 'Ofertar' }).click();
+    await expect(toast(page, 'No se pudo enviar la oferta. Verifique su conexión')).toHaveJSProperty(
+      'color',
+      'danger',
+    );
+    await expect(page.locator('ion-toast', { hasText: 'Bad Gateway' })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/ofertar$/);
+    await expect(precio(page)).toHaveValue('3100');
+  });
+
+  test('a bid answered with something unreadable is not reported as failed', async ({
+    page,
+    request,
+    signIn,
+  }) => {
+    const lote = await loteConAnimales(request);
+    const dep = lote.deps?.[0];
+    await signIn(CLIENTE);
+    await openForm(page, lote);
+    await page.route('**/addBids', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Gracias</html>' }),
+    );
+    await precio(page).fill('3120');
+    await form(page).locator(`#animal-check-${dep?.id}`).click();
+    const recarga = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/livestock/${lote.id}`);
+    await form(page).locator('ion-button', { hasText: 'Ofertar' }).click();
+    await expect(
+      toast(
+        page,
+        'No pudimos confirmar su oferta. Revise "Mis ofertas realizadas" antes de volver a ofertar.',
+      ),
+    ).toHaveCount(1);
+    await recarga;
+    await expect(page.locator('ion-toast', { hasText: 'Gracias' })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/ofertar$/);
+    await expect(precio(page)).toHaveValue('3120');
+    await expect(form(page).locator(`#animal-check-${dep?.id}`)).toHaveJSProperty('checked', true);
+  });
 });

@@ -138,3 +138,86 @@ test.describe('offers list when the server fails', () => {
     });
   }
 });
+
+test.describe('offers list, each list on its own', () => {
+  test('returning with a search typed shows only what it matches', async ({ page }) => {
+    const first = Promise.all([received(page, 'livestock/list/59/0'), received(page, 'livestock/lots/1/59')]);
+    await page.goto('/ofertas');
+    await first;
+    const q = 'hereford';
+    await page.locator('app-ofertas ion-searchbar input').fill(q);
+    await expect(rowsOf(page).first()).toBeVisible();
+    await rowsOf(page).first().click();
+    await expect(page).toHaveURL(/\/ofertas\/\d+$/);
+
+    const again = Promise.all([received(page, 'livestock/list/59/0'), received(page, 'livestock/lots/1/59')]);
+    await page.goBack();
+    const [publicos, lotes] = await again;
+    const has = (v: unknown) => typeof v === 'string' && v.toLowerCase().includes(q);
+    const esperados = publicos.filter((r) =>
+      [r.localidad, r.dpto, r.titulo, r.nombre_contacto, r.precio].some(has),
+    );
+    expect(esperados.length).toBeLessThan(publicos.length);
+    await expect(page.locator('app-ofertas ion-searchbar input')).toHaveValue(q);
+    await expect(rowsOf(page).locator('h2')).toHaveText(esperados.map((r) => r.titulo ?? ''));
+    await page.locator('app-ofertas ion-segment-button[value="tab2"]').click();
+    await expect(rowsOf(page).locator('h2')).toHaveText(
+      lotes.filter((l) => has(l.titulo) || has(l.remate_nombre)).map((l) => l.titulo ?? ''),
+    );
+  });
+
+  test('staff still see the public lots when the private list fails', async ({
+    page,
+    signIn,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/status of 500/);
+    await signIn(STAFF);
+    await page.route('**/api/livestock/private_list/**', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"text":"Error interno"}' }),
+    );
+    const answer = received(page, 'livestock/list/59/0');
+    await page.goto('/ofertas');
+    const publicos = await answer;
+    await expect(rowsOf(page)).toHaveCount(publicos.length);
+    await expect(page.locator('app-ofertas ion-icon[name="lock-closed"]')).toHaveCount(0);
+  });
+
+  test('the lots to auction show while the lots for private sale cannot load', async ({
+    page,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/ERR_FAILED/);
+    await page.route('**/api/livestock/list/**', (route) => route.abort());
+    const answer = received(page, 'livestock/lots/1/59');
+    await page.goto('/ofertas');
+    const lotes = await answer;
+    await expect(page.locator('app-ofertas ion-spinner')).toBeVisible();
+    await page.locator('app-ofertas ion-segment-button[value="tab2"]').click();
+    await expect(rowsOf(page)).toHaveCount(lotes.length);
+    await expect(page.locator('app-ofertas ion-spinner')).toHaveCount(0);
+  });
+
+  test('an object in place of a list shows the empty texts, and a row without an id is left out', async ({
+    page,
+  }) => {
+    const json = (body: unknown) => ({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify(body),
+    });
+    await page.route('**/api/livestock/list/**', (route) =>
+      route.fulfill(json([{ titulo: 'Lote sin número' }, { id: 987, titulo: 'Lote con número' }])),
+    );
+    await page.route('**/api/livestock/lots/**', (route) => route.fulfill(json({})));
+    await page.goto('/ofertas');
+    await expect(rowsOf(page).locator('h2')).toHaveText(['Lote con número']);
+    await page.locator('app-ofertas ion-segment-button[value="tab2"]').click();
+    await expect(page.locator('app-ofertas .vacio')).toHaveText('¡Actualmente no hay lotes a remate!');
+
+    await page.route('**/api/livestock/list/**', (route) => route.fulfill(json({})));
+    await page.reload();
+    await expect(page.locator('app-ofertas .vacio')).toHaveText('¡Actualmente no hay lotes particulares!');
+    await expect(rowsOf(page)).toHaveCount(0);
+  });
+});

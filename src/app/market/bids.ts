@@ -1,6 +1,6 @@
 import type { ActionSheetButton } from '@ionic/angular';
 import type { ApiService } from '../api/api.service';
-import { textOf } from '../records/values';
+import { listaDe, mismoId, textOf } from '../records/values';
 import type { MessagesService } from '../shared/messages/messages.service';
 import { Bid } from '../records/oferta';
 
@@ -49,6 +49,71 @@ export function realizadasDeTab(ofertas: readonly Bid[], tab: TabRealizadas): Bi
 
 export function esPendiente(bid: Bid): boolean {
   return bid.estado === 'Pendiente';
+}
+
+/** An answer that can be read as a record: an object that is not a list. */
+export function esRegistro<T extends object>(value: T | null | undefined): value is T {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The bids of a list answer. An answer that is not a list counts as empty, and an entry that is not a
+ * record is left out, so that a malformed answer shows the empty state instead of breaking the screen.
+ */
+export function ofertasDe(answer: readonly Bid[] | null | undefined): Bid[] {
+  return listaDe(answer).filter((bid) => esRegistro(bid));
+}
+
+/** What a bid list offers on its rows: opening the bid's lot, deciding pending bids, or neither. */
+export interface Ofrece {
+  readonly verLote: boolean;
+  readonly decisiones: boolean;
+}
+
+/** What a tap on one bid offers; a bid without the id an action needs does not offer that action. */
+export function opcionesDe(bid: Bid, ofrece: Ofrece): Ofrece {
+  return {
+    verLote: ofrece.verLote && mismoId(bid.o_id, bid.o_id),
+    decisiones: ofrece.decisiones && esPendiente(bid) && mismoId(bid.id, bid.id),
+  };
+}
+
+/** Which rows a bid list draws: the bids on one lot, or the bids received on the user's lots. */
+export type FormaFila = 'de-lote' | 'recibida';
+
+export interface LineaFila {
+  readonly texto: string;
+  /** Set on the line of the payment terms, which shows only when the bid has them. */
+  readonly plazo?: true;
+}
+
+export interface Fila {
+  readonly encabezado: string;
+  readonly lineas: readonly LineaFila[];
+}
+
+/**
+ * The texts of a bid's row. On a lot the bidder heads the row, then e-mail, date and terms; among the
+ * bids received the lot heads it, then terms, bidder, e-mail and the date received.
+ */
+export function filaDe(bid: Bid, forma: FormaFila): Fila {
+  const plazo = textOf(bid.plazo_texto);
+  const plazos: LineaFila[] = plazo ? [{ texto: plazo, plazo: true }] : [];
+  if (forma === 'de-lote') {
+    return {
+      encabezado: oferente(bid),
+      lineas: [{ texto: textOf(bid.email) }, { texto: textOf(bid.fecha) }, ...plazos],
+    };
+  }
+  return {
+    encabezado: textOf(bid.titulo),
+    lineas: [
+      ...plazos,
+      { texto: oferente(bid) },
+      { texto: textOf(bid.email) },
+      { texto: textOf(bid.fecha_recibida) },
+    ],
+  };
 }
 
 /** The bidder as a row shows them: the name, and " - (telephone)" when there is one. */

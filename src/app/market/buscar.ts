@@ -1,5 +1,16 @@
-import { textOf } from '../records/values';
+import { listaDe, mismoId, textOf } from '../records/values';
 import { LoteARemate, Oferta } from '../records/oferta';
+
+/**
+ * The rows of a list answer that a screen can show and open: an answer that is not a list counts as
+ * empty, and an entry that is not a record with an id is left out (it would open no lot).
+ */
+export function filasDe<T extends { readonly id: unknown }>(answer: readonly T[] | null | undefined): T[] {
+  return listaDe(answer).filter(
+    (row): row is T =>
+      typeof row === 'object' && row !== null && !Array.isArray(row) && mismoId(row.id, row.id),
+  );
+}
 
 function contiene(valor: unknown, busqueda: string): boolean {
   const texto = textOf(valor);

@@ -103,3 +103,22 @@ describe('MisOfertasRealizadasPage', () => {
     expect(calls).toEqual(['getMisOfertasRealizadas', 'getMisOfertasRealizadas']);
   });
 });
+
+describe('MisOfertasRealizadasPage with answers of the wrong shape', () => {
+  it('shows the empty text for an answer that is not a list', async () => {
+    const { el } = await setup({ status: '0', lote: LOTE } as unknown as Bid[]);
+    expect(el.querySelector('.vacio')?.textContent).toBe('No se encontraron ofertas');
+  });
+
+  it('skips entries that are not bids, and a bid without its lot opens nothing', async () => {
+    const { el, nav, lines } = await setup([
+      null,
+      { status: '0', precio: '5', moneda: '$' },
+    ] as unknown as Bid[]);
+    expect(lines()).toEqual([['', 'Mi oferta: $ 5']]);
+    const row = el.querySelector('ion-item') as HTMLIonItemElement;
+    expect(row.button).toBe(false);
+    row.click();
+    expect(nav).toEqual([]);
+  });
+});

@@ -14,8 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SegmentChangeEventDetail } from '@ionic/angular';
 import { ApiService } from '../../api/api.service';
-import { textOf } from '../../records/values';
-import { TabRealizadas, esTabRealizadas, monto, realizadasDeTab } from '../bids';
+import { mismoId, textOf } from '../../records/values';
+import { TabRealizadas, esTabRealizadas, monto, ofertasDe, realizadasDeTab } from '../bids';
 import { Bid } from '../../records/oferta';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import VacioComponent from '../../shared/ui/vacio/vacio.component';
@@ -63,14 +63,19 @@ export default class MisOfertasRealizadasPage {
   cargarOfertas(): void {
     this.api.getMisOfertasRealizadas().subscribe({
       next: (ofertas) => {
-        this.ofertas.set(ofertas ?? []);
+        this.ofertas.set(ofertasDe(ofertas));
         this.loaded.set(true);
       },
     });
   }
 
   abrirLote(lote: Bid['lote']): void {
-    if (lote) void this.nav.navigateForward(['ofertas', String(lote.id)]);
+    if (this.conLote(lote)) void this.nav.navigateForward(['ofertas', String(lote?.id)]);
+  }
+
+  /** A row leads to its lot only when the bid names one. */
+  protected conLote(lote: Bid['lote']): boolean {
+    return mismoId(lote?.id, lote?.id);
   }
 
   protected onSegment(event: CustomEvent<SegmentChangeEventDetail>): void {

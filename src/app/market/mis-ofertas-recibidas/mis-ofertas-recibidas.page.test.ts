@@ -152,3 +152,30 @@ describe('MisOfertasRecibidasPage', () => {
     expect(page.items()).toEqual([PENDIENTE]);
   });
 });
+
+describe('MisOfertasRecibidasPage with answers of the wrong shape', () => {
+  it('shows the empty text for an answer that is not a list', async () => {
+    const { el, enter } = await setup();
+    await enter({ list: [PENDIENTE] } as unknown as Bid[]);
+    expect(el.querySelector('.vacio')?.textContent).toBe('¡No hay ofertas!');
+  });
+
+  it('offers only what a bid has the ids for, and nothing at all when it has none', async () => {
+    const { page, el, enter, buttons } = await setup();
+    const sinLote: Bid = { ...PENDIENTE, o_id: undefined };
+    const sinNada: Bid = { ...PENDIENTE, id: undefined, o_id: '', titulo: 'Sin números' };
+    await enter([null, sinLote, 7, sinNada] as unknown as Bid[]);
+    const rows = [...el.querySelectorAll('ion-item')];
+    expect(rows.map((r) => [r.querySelector('h2')?.textContent, r.button])).toEqual([
+      [PENDIENTE.titulo, true],
+      ['Sin números', false],
+    ]);
+    expect((await buttons(sinLote)).map((b) => b.text)).toEqual([
+      'Aceptar oferta ($1320)',
+      'Rechazar oferta ($1320)',
+    ]);
+    document.querySelectorAll('ion-action-sheet').forEach((o) => o.remove());
+    await page.showAcciones(sinNada);
+    expect(document.querySelector('ion-action-sheet')).toBeNull();
+  });
+});

@@ -1,38 +1,30 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ActionSheetButton, SegmentChangeEventDetail } from '@ionic/angular';
+import type { ActionSheetButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, eye, trash } from 'ionicons/icons';
 import { ApiService } from '../../api/api.service';
+import { Bid } from '../../records/oferta';
 import { MessagesService } from '../../shared/messages/messages.service';
 import {
   AvisosDecision,
+  Ofrece,
   TabDecision,
   botonesDecision,
-  colorDeTab,
   decidirOferta,
-  esPendiente,
-  esTabDecision,
-  monto,
+  ofertasDe,
   ofertasDeTab,
-  oferente,
+  opcionesDe,
 } from '../bids';
-import { Bid } from '../../records/oferta';
-import CargandoComponent from '../../shared/ui/cargando/cargando.component';
-import VacioComponent from '../../shared/ui/vacio/vacio.component';
+import ListaOfertasComponent from '../lista-ofertas/lista-ofertas.component';
+import TabsOfertasComponent from '../lista-ofertas/tabs-ofertas.component';
 
 const AVISOS: AvisosDecision = {
   aceptada: ['Se aceptó la oferta', 'primary'],
@@ -44,22 +36,15 @@ const AVISOS: AvisosDecision = {
 @Component({
   selector: 'app-mis-ofertas-recibidas',
   templateUrl: 'mis-ofertas-recibidas.page.html',
-  styleUrl: 'mis-ofertas-recibidas.page.scss',
   imports: [
-    CargandoComponent,
-    VacioComponent,
+    ListaOfertasComponent,
+    TabsOfertasComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonTitle,
-    IonSegment,
-    IonSegmentButton,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonBadge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -74,11 +59,10 @@ export default class MisOfertasRecibidasPage {
   readonly currentTab = signal<TabDecision>('pendientes');
   /** The bids of the tab shown. */
   readonly items = computed(() => ofertasDeTab(this.ofertas(), this.currentTab()));
-  readonly colorTab = computed(() => colorDeTab(this.currentTab()));
   readonly loaded = signal(false);
 
-  protected readonly oferente = oferente;
-  protected readonly monto = monto;
+  /** The server lists only the bids on the user's own lots, so every pending one may be decided. */
+  protected readonly ofrece: Ofrece = { verLote: true, decisiones: true };
 
   constructor() {
     addIcons({ checkmarkCircle, eye, trash });
@@ -91,34 +75,31 @@ export default class MisOfertasRecibidasPage {
   cargarOfertas(): void {
     this.api.getMisOfertasRecibidas().subscribe({
       next: (ofertas) => {
-        this.ofertas.set(ofertas ?? []);
+        this.ofertas.set(ofertasDe(ofertas));
         this.loaded.set(true);
       },
     });
   }
 
   async showAcciones(bid: Bid): Promise<void> {
-    const buttons: ActionSheetButton[] = [
-      {
+    const opciones = opcionesDe(bid, this.ofrece);
+    const buttons: ActionSheetButton[] = [];
+    if (opciones.verLote) {
+      buttons.push({
         text: 'Ver lote',
         icon: 'eye',
-        handler: () => void this.nav.navigateForward(['/ofertas', String(bid.o_id ?? '')]),
-      },
-    ];
-    if (esPendiente(bid)) {
+        handler: () => void this.nav.navigateForward(['/ofertas', String(bid.o_id)]),
+      });
+    }
+    if (opciones.decisiones) {
       buttons.push(
         ...botonesDecision(bid, (decision) => {
           void decidirOferta(this.decisor, bid, decision, () => this.cargarOfertas(), AVISOS);
         }),
       );
     }
+    if (buttons.length === 0) return;
     const sheet = await this.actionSheet.create({ header: 'Acciones sobre la oferta', buttons });
     await sheet.present();
-  }
-
-  protected onSegment(event: CustomEvent<SegmentChangeEventDetail>): void {
-    const value = event.detail.value;
-    if (!esTabDecision(value)) return;
-    this.currentTab.set(value);
   }
 }

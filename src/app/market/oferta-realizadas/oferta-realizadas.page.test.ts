@@ -3,6 +3,8 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { ApiService } from '../../api/api.service';
+import { Usuario } from '../../records/usuario';
+import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
 import { provideMessages } from '../../testing/fake-messages';
 import { flush } from '../../testing/fakes';
 import { BidsDeLote, Bid, Oferta } from '../../records/oferta';
@@ -60,12 +62,19 @@ const BIDS: Bid[] = [
   },
 ];
 
+const STAFF: Usuario = { id: 3, nombre: 'Rodrigo Sosa', email: 'staff@demo.uy', es_staff: '1' };
+const LOTE: Oferta = {
+  id: 40,
+  titulo: 'Vaquillonas Angus',
+  staff: { nombre: 'Rodrigo Sosa', email: STAFF.email },
+};
+
 function answer<T>(subject: Subject<T>, value: T): void {
   subject.next(value);
   subject.complete();
 }
 
-async function setup() {
+async function setup(auth = new FakeAuth(STAFF)) {
   const api = new FakeApi();
   const toasts: unknown[][] = [];
   TestBed.configureTestingModule({
@@ -73,6 +82,7 @@ async function setup() {
       provideIonicAngular(),
       { provide: ApiService, useValue: api },
       provideMessages((...t: unknown[]) => toasts.push(t)),
+      provideFakeAuth(auth),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '40' }) } } },
     ],
   });
@@ -84,8 +94,8 @@ async function setup() {
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  const load = async (list: Bid[] = BIDS) => {
-    answer(api.oferta, { id: 40, titulo: 'Vaquillonas Angus' });
+  const load = async (list: Bid[] = BIDS, lote: Oferta = LOTE) => {
+    answer(api.oferta, lote);
     answer(api.bids, { list, current: null });
     await render();
   };
@@ -109,7 +119,7 @@ describe('OfertaRealizadasPage', () => {
     await render();
     expect(api.calls).toEqual(['getOferta 40', 'getOfertasLote 40']);
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Oferta');
-    answer(api.oferta, { id: 40, titulo: 'Vaquillonas Angus' });
+    answer(api.oferta, LOTE);
     await render();
     expect(el.querySelector('ion-spinner')).not.toBeNull();
     await load();
@@ -198,5 +208,66 @@ describe('OfertaRealizadasPage', () => {
     expect(api.calls.slice(2)).toEqual(['rechazarOferta 1']);
     expect(toasts).toEqual([['Hubo un error. Intente luego', 4000, undefined]]);
     expect(page.items()).toEqual([BIDS[0]]);
+  });
+});
+
+describe('OfertaRealizadasPage decisions', () => {
+  const cliente: Usuario = { id: 1, nombre: 'Martín Pereira', email: 'cliente@demo.uy', es_staff: '0' };
+  const otroStaff: Usuario = { id: 4, nombre: 'Valeria Núñez', email: 'vnunez@demo.uy', es_staff: '1' };
+
+  it.each<[string, Usuario | null, Oferta, boolean]>([
+    ['the staff member in charge', STAFF, LOTE, true],
+    ['a guest', null, LOTE, false],
+    ['a customer', cliente, LOTE, false],
+    ['another staff member', otroStaff, LOTE, false],
+    ['anyone, on a lot with nobody in charge', STAFF, { ...LOTE, staff: null }, false],
+    ['a guest, on a lot whose staff e-mail is empty', null, { ...LOTE, staff: { email: '' } }, false],
+  ])('%s: decides pending bids = %s', async (_, user, lote, decides) => {
+    const { page, el, load, sheet } = await setup(new FakeAuth(user));
+    page.ionViewWillEnter();
+    await load(BIDS, lote);
+    expect(el.querySelector('h2')?.textContent?.trim()).toBe('Juan Olivera - (099 123 456)');
+    expect(el.querySelector('ion-item')?.button).toBe(decides);
+    await page.showAcciones(BIDS[0]);
+    expect(!!sheet()).toBe(decides);
+  });
+
+  it('offers decisions once the session turns out to be the staff member in charge', async () => {
+    const auth = new FakeAuth('unknown');
+    const { page, el, load, render, sheet } = await setup(auth);
+    page.ionViewWillEnter();
+    await load();
+    expect(el.querySelector('ion-item')?.button).toBe(false);
+    auth.settle(STAFF);
+    await render();
+    expect(el.querySelector('ion-item')?.button).toBe(true);
+    await page.showAcciones(BIDS[0]);
+    expect(sheet()).not.toBeNull();
+  });
+
+  it('lists no bid and offers nothing when the answers are not of the expected shape', async () => {
+    const { api, page, el, render, sheet } = await setup();
+    page.ionViewWillEnter();
+    answer(api.oferta, [] as unknown as Oferta);
+    answer(api.bids, { list: {} } as unknown as BidsDeLote);
+    await render();
+    expect(el.querySelector('.vacio')?.textContent).toBe('¡No hay ofertas pendientes!');
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('');
+    await page.showAcciones(BIDS[0]);
+    expect(sheet()).toBeNull();
+  });
+
+  it('skips entries that are not bids, and does not decide a bid without an id', async () => {
+    const { page, el, load, sheet } = await setup();
+    page.ionViewWillEnter();
+    const sinId: Bid = { ...BIDS[0], id: undefined, nombre: 'Sin número' };
+    await load([null, 'x', sinId, BIDS[0]] as unknown as Bid[]);
+    const rows = [...el.querySelectorAll('ion-item')];
+    expect(rows.map((r) => [r.querySelector('h2')?.textContent?.trim(), r.button])).toEqual([
+      ['Sin número - (099 123 456)', false],
+      ['Juan Olivera - (099 123 456)', true],
+    ]);
+    await page.showAcciones(sinId);
+    expect(sheet()).toBeNull();
   });
 });

@@ -2,38 +2,33 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { SegmentChangeEventDetail } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, trash } from 'ionicons/icons';
 import { ApiService } from '../../api/api.service';
 import { juntas } from '../../api/server-call';
+import { esDelStaff } from '../../records/lote';
+import { Bid, Oferta } from '../../records/oferta';
+import { textOf } from '../../records/values';
+import { AuthService } from '../../session/auth.service';
 import { MessagesService } from '../../shared/messages/messages.service';
 import {
   AvisosDecision,
+  Ofrece,
   TabDecision,
   botonesDecision,
-  colorDeTab,
   decidirOferta,
-  esPendiente,
-  esTabDecision,
-  monto,
+  esRegistro,
+  ofertasDe,
   ofertasDeTab,
-  oferente,
+  opcionesDe,
 } from '../bids';
-import { Bid, Oferta } from '../../records/oferta';
-import CargandoComponent from '../../shared/ui/cargando/cargando.component';
-import VacioComponent from '../../shared/ui/vacio/vacio.component';
+import ListaOfertasComponent from '../lista-ofertas/lista-ofertas.component';
+import TabsOfertasComponent from '../lista-ofertas/tabs-ofertas.component';
 
 /** This screen's toasts keep the app's default colour, for success and failure alike. */
 const AVISOS: AvisosDecision = {
@@ -42,31 +37,28 @@ const AVISOS: AvisosDecision = {
   fallida: ['Hubo un error. Intente luego'],
 };
 
-/** The bids on one lot by state; the person in charge accepts or rejects the pending ones. */
+/**
+ * The bids on one lot by state. Only the staff member in charge of the lot accepts or rejects the
+ * pending ones: the platform's accept and reject carry no user, so the app is where this is kept.
+ */
 @Component({
   selector: 'app-oferta-realizadas',
   templateUrl: 'oferta-realizadas.page.html',
-  styleUrl: 'oferta-realizadas.page.scss',
   imports: [
-    CargandoComponent,
-    VacioComponent,
+    ListaOfertasComponent,
+    TabsOfertasComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonTitle,
-    IonSegment,
-    IonSegmentButton,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonBadge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class OfertaRealizadasPage {
   private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
   private readonly messages = inject(MessagesService);
   private readonly actionSheet = inject(ActionSheetController);
 
@@ -76,13 +68,16 @@ export default class OfertaRealizadasPage {
   readonly currentTab = signal<TabDecision>('pendientes');
   /** The bids of the tab shown. */
   readonly items = computed(() => ofertasDeTab(this.ofertas(), this.currentTab()));
-  readonly colorTab = computed(() => colorDeTab(this.currentTab()));
   readonly loaded = signal(false);
 
-  private readonly decisor = { api: this.api, messages: this.messages };
+  /** Decisions are offered to the signed-in staff member in charge of the lot, and to nobody else. */
+  protected readonly ofrece = computed<Ofrece>(() => {
+    const oferta = this.oferta();
+    return { verLote: false, decisiones: !!oferta && esDelStaff(oferta, this.auth.user()) };
+  });
+  protected readonly titulo = computed(() => (this.loaded() ? textOf(this.oferta()?.titulo) : 'Oferta'));
 
-  protected readonly oferente = oferente;
-  protected readonly monto = monto;
+  private readonly decisor = { api: this.api, messages: this.messages };
 
   constructor() {
     addIcons({ checkmarkCircle, trash });
@@ -95,15 +90,15 @@ export default class OfertaRealizadasPage {
   cargarOfertas(): void {
     juntas([this.api.getOferta(this.id), this.api.getOfertasLote(this.id)]).subscribe({
       next: ([oferta, bids]) => {
-        this.oferta.set(oferta ?? undefined);
-        this.ofertas.set(bids?.list ?? []);
+        this.oferta.set(esRegistro(oferta) ? oferta : undefined);
+        this.ofertas.set(ofertasDe(bids?.list));
         this.loaded.set(true);
       },
     });
   }
 
   async showAcciones(bid: Bid): Promise<void> {
-    if (!esPendiente(bid)) return;
+    if (!opcionesDe(bid, this.ofrece()).decisiones) return;
     const sheet = await this.actionSheet.create({
       header: 'Acciones sobre la oferta',
       buttons: botonesDecision(bid, (decision) => {
@@ -111,11 +106,5 @@ export default class OfertaRealizadasPage {
       }),
     });
     await sheet.present();
-  }
-
-  protected onSegment(event: CustomEvent<SegmentChangeEventDetail>): void {
-    const value = event.detail.value;
-    if (!esTabDecision(value)) return;
-    this.currentTab.set(value);
   }
 }

@@ -1,6 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Oferta } from '../../records/oferta';
-import { Id } from '../../records/values';
+import { Id, listaDe } from '../../records/values';
 
 /** The bid form; the amount is its only rule. Field order is the order of the bid body. */
 export function nuevoFormularioOferta() {
@@ -18,7 +18,7 @@ export type FormularioOferta = ReturnType<typeof nuevoFormularioOferta>;
 export function loadDefaultValues(form: FormularioOferta, oferta: Oferta): void {
   form.patchValue({
     oferta: oferta.precio ?? '',
-    plazo_texto: [...(oferta.plazo_valor ?? [])],
+    plazo_texto: listaDe(oferta.plazo_valor).filter((value) => typeof value === 'string'),
   });
 }
 

@@ -142,8 +142,12 @@ describe('OfertaOfertarPage', () => {
     ],
     [
       'the answer is not JSON',
-      (r: TestRequest) => r.flush('Servicio no disponible', { status: 502, statusText: 'Bad Gateway' }),
-      'Servicio no disponible',
+      (r: TestRequest) =>
+        r.flush('<html><body><h1>502 Bad Gateway</h1></body></html>', {
+          status: 502,
+          statusText: 'Bad Gateway',
+        }),
+      'No se pudo enviar la oferta. Verifique su conexión e intente de nuevo.',
     ],
     [
       'there is no connection',
@@ -165,6 +169,52 @@ describe('OfertaOfertarPage', () => {
     page.submit();
     bidRequest().flush('{}');
     expect(nav).toHaveLength(1);
+  });
+
+  it('does not report as failed a bid whose answer could not be read, and reloads the lot', async () => {
+    const { http, page, el, enter, render, bidRequest, toasts, nav } = await setup();
+    await enter();
+    page.form().controls.oferta.setValue(1600);
+    page.onChangeDeps(12);
+    page.submit();
+    bidRequest().flush('<html>ok</html>');
+    expect(toasts).toEqual([
+      [
+        'No pudimos confirmar su oferta. Revise "Mis ofertas realizadas" antes de volver a ofertar.',
+        6000,
+        'warning',
+      ],
+    ]);
+    expect(nav).toEqual([]);
+    http.expectOne(`${BASE}/livestock/40/view`).flush('');
+    http
+      .expectOne(`${BASE}/livestock/40`)
+      .flush(JSON.stringify({ ...LOTE, titulo: '3 toros Hereford PI (2)' }));
+    await render();
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Ofertar: 3 toros Hereford PI (2)');
+    expect(page.form().value.oferta).toBe(1600);
+    expect(page.selectedDeps()).toEqual([12]);
+  });
+
+  it('keeps the spinner when the lot is not a record', async () => {
+    const { el, enter } = await setup();
+    await enter([] as unknown as Oferta);
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
+  });
+
+  it.each<[string, Partial<Oferta>, string[], string[]]>([
+    ['animals and terms that are not lists', { deps: { id: 11 }, plazo_valor: 'contado' }, [], []],
+    [
+      'animals without an id',
+      { deps: [null, { rp: 'RP sin id' }, { id: 12, rp: 'RP 1022' }] },
+      ['contado', '30'],
+      ['animal-check-12'],
+    ],
+  ] as never)('does not break on %s', async (_, cambios, plazos, toggles) => {
+    const { page, el, enter } = await setup();
+    await enter({ ...LOTE, ...cambios });
+    expect(page.form().value.plazo_texto).toEqual(plazos);
+    expect([...el.querySelectorAll('ion-toggle')].map((t) => t.id)).toEqual(toggles);
   });
 
   it('rebuilds the form on a new entry, dropping what was typed', async () => {

@@ -1,5 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -19,10 +18,11 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api/api.service';
-import { textOf } from '../../records/values';
+import { serverReason, unreadableSuccess } from '../../api/server-call';
+import { listaDe, mismoId, textOf } from '../../records/values';
 import { MessagesService } from '../../shared/messages/messages.service';
 import { PLAZOS, Plazo, getPlazosText } from '../../records/lote';
-import { Oferta } from '../../records/oferta';
+import { Dep, Oferta } from '../../records/oferta';
 import { Id } from '../../records/values';
 import {
   FormularioOferta,
@@ -31,10 +31,15 @@ import {
   nuevoFormularioOferta,
   onChangeDeps,
 } from './oferta-body';
+import { esRegistro } from '../bids';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 
-/** Text of a failed bid when the failure brings no reason of its own (no connection). */
+/** Text of a failed bid when the server gives no reason of its own (no connection, a proxy's page). */
 const SIN_RESPUESTA = 'No se pudo enviar la oferta. Verifique su conexión e intente de nuevo.';
+
+/** The server answered the bid but its answer could not be read: the bid may well have been placed. */
+const SIN_CONFIRMAR =
+  'No pudimos confirmar su oferta. Revise "Mis ofertas realizadas" antes de volver a ofertar.';
 
 /** A bid on one lot: amount, terms, client, remarks and, for lots listed animal by animal, the animals. */
 @Component({
@@ -77,16 +82,23 @@ export default class OfertaOfertarPage {
   readonly enviando = signal(false);
 
   protected readonly plazoTexto = signal('');
+  /** The lot's animals that can be chosen: those the lot lists with an id. */
+  protected readonly animales = computed(() => animalesDe(this.oferta()));
 
   ionViewWillEnter(): void {
     this.construirFormulario();
+    this.cargarLote(true);
+  }
+
+  /** Loads the lot; on entry the form then starts from its asking price and terms. */
+  private cargarLote(conValores: boolean): void {
     this.api.getOferta(this.id).subscribe({
       next: (oferta) => {
-        if (!oferta) return;
+        if (!esRegistro(oferta)) return;
         this.oferta.set(oferta);
-        const presentes = new Set((oferta.deps ?? []).map((dep) => String(dep.id)));
+        const presentes = new Set(animalesDe(oferta).map((dep) => String(dep.id)));
         this.selectedDeps.update((ids) => ids.filter((id) => presentes.has(String(id))));
-        loadDefaultValues(this.form(), oferta);
+        if (conValores) loadDefaultValues(this.form(), oferta);
         this.plazos.set(PLAZOS);
         this.loaded.set(true);
       },
@@ -114,7 +126,13 @@ export default class OfertaOfertarPage {
       },
       error: (failure: unknown) => {
         this.enviando.set(false);
-        this.messages.presentToast(motivo(failure) || SIN_RESPUESTA, 4000, 'danger');
+        if (unreadableSuccess(failure)) {
+          // Keeps what the user typed, but says plainly to check before bidding again.
+          this.messages.presentToast(SIN_CONFIRMAR, 6000, 'warning');
+          this.cargarLote(false);
+          return;
+        }
+        this.messages.presentToast(serverReason(failure) || SIN_RESPUESTA, 4000, 'danger');
       },
     });
   }
@@ -141,9 +159,6 @@ export default class OfertaOfertarPage {
   }
 }
 
-/** The reason the server gave, as the API client delivers it. */
-function motivo(failure: unknown): string {
-  if (!(failure instanceof HttpErrorResponse)) return '';
-  const error: unknown = failure.error;
-  return error !== null && typeof error === 'object' && 'text' in error ? textOf(error.text) : '';
+function animalesDe(oferta: Oferta | undefined): readonly Dep[] {
+  return listaDe(oferta?.deps).filter((dep) => esRegistro(dep) && mismoId(dep.id, dep.id));
 }

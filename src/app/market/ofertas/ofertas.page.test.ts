@@ -10,9 +10,15 @@ import OfertasPage from './ofertas.page';
 
 class FakeApi {
   readonly calls: string[] = [];
-  readonly ofertas = new Subject<Oferta[]>();
-  readonly privadas = new Subject<Oferta[]>();
-  readonly lotes = new Subject<LoteARemate[]>();
+  ofertas = new Subject<Oferta[]>();
+  privadas = new Subject<Oferta[]>();
+  lotes = new Subject<LoteARemate[]>();
+  /** The next entry's answers. */
+  fresh(): void {
+    this.ofertas = new Subject();
+    this.privadas = new Subject();
+    this.lotes = new Subject();
+  }
   getOfertas() {
     this.calls.push('getOfertas');
     return this.ofertas;
@@ -32,8 +38,8 @@ function answer<T>(subject: Subject<T>, value: T): void {
   subject.complete();
 }
 
-const staff: Usuario = { id: 3, nombre: 'Rodrigo Sosa', email: 'staff@demo.uy', es_staff: 1 };
-const cliente: Usuario = { id: 1, nombre: 'Martín Pereira', email: 'cliente@demo.uy', es_staff: 0 };
+const staff: Usuario = { id: 3, nombre: 'Rodrigo Sosa', email: 'staff@demo.uy', es_staff: '1' };
+const cliente: Usuario = { id: 1, nombre: 'Martín Pereira', email: 'cliente@demo.uy', es_staff: '0' };
 
 async function enter(user: Usuario | undefined) {
   const api = new FakeApi();
@@ -125,19 +131,107 @@ describe('OfertasPage search', () => {
     expect(page.lotesARemate()).toHaveLength(1);
   });
 
-  it('shows new lists unfiltered after a reload, even with text still in the field', async () => {
+  it('applies the text still in the field to the lists of a new entry', async () => {
     const { api, page } = await enter(undefined);
-    answer(api.ofertas, [{ id: 1, titulo: 'A' }]);
-    page.onSearch(new CustomEvent('ionInput', { detail: { value: 'zzz' } }));
-    expect(page.items()).toEqual([]);
-    api.calls.length = 0;
-    const again = new Subject<Oferta[]>();
-    api.getOfertas = () => again;
-    page.cargarOfertas();
-    answer(again, [
-      { id: 1, titulo: 'A' },
-      { id: 2, titulo: 'B' },
+    answer(api.ofertas, [{ id: 1, titulo: 'Toro A' }]);
+    answer(api.lotes, [{ id: 5, titulo: 'Novillos', remate_nombre: 'Remate de Otoño' }]);
+    page.onSearch(new CustomEvent('ionInput', { detail: { value: 'toro' } }));
+    api.fresh();
+    page.ionViewWillEnter();
+    answer(api.ofertas, [
+      { id: 1, titulo: 'Toro A' },
+      { id: 2, titulo: 'Novillos B' },
+      { id: 3, titulo: 'Toro C' },
     ]);
-    expect(page.items()).toHaveLength(2);
+    answer(api.lotes, [
+      { id: 5, titulo: 'Novillos', remate_nombre: 'Remate de Otoño' },
+      { id: 6, titulo: 'Toro Hereford', remate_nombre: 'Remate de Otoño' },
+    ]);
+    expect(page.items().map((o) => o.id)).toEqual([1, 3]);
+    expect(page.lotesARemate()?.map((l) => l.id)).toEqual([6]);
+    expect(page.allItems()).toHaveLength(3);
+  });
+});
+
+describe('OfertasPage lists loaded each on its own', () => {
+  it('shows the public lots to staff when the private list fails, and keeps what each list had', async () => {
+    const { api, page, el, render } = await enter(staff);
+    answer(api.ofertas, [{ id: 1, titulo: 'Público' }]);
+    api.privadas.error({ status: 500 });
+    await render();
+    expect(page.items().map((o) => o.id)).toEqual([1]);
+    expect(el.querySelectorAll('ion-list.lotes ion-item')).toHaveLength(1);
+
+    api.fresh();
+    page.ionViewWillEnter();
+    answer(api.ofertas, [{ id: 1, titulo: 'Público' }]);
+    answer(api.privadas, [{ id: 9, titulo: 'Privado', privado: '1' }]);
+    expect(page.items().map((o) => o.id)).toEqual([1, 9]);
+
+    api.fresh();
+    page.ionViewWillEnter();
+    api.ofertas.error({ status: 502 });
+    answer(api.privadas, [{ id: 10, titulo: 'Otro privado', privado: '1' }]);
+    expect(page.items().map((o) => o.id)).toEqual([1, 10]);
+  });
+
+  it('gives each tab its own spinner', async () => {
+    const { api, page, el, render } = await enter(cliente);
+    page.segment.set('tab2');
+    answer(api.lotes, [{ id: 5, titulo: 'Novillos', remate_nombre: 'Remate de Otoño' }]);
+    await render();
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelectorAll('ion-list.lotes ion-item')).toHaveLength(1);
+    page.segment.set('tab1');
+    await render();
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    answer(api.ofertas, [{ id: 1 }]);
+    await render();
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    api.fresh();
+    page.ionViewWillEnter();
+    page.segment.set('tab2');
+    await render();
+    expect(el.querySelector('ion-spinner')).toBeNull();
+  });
+});
+
+describe('OfertasPage rows', () => {
+  it('shows the empty texts for answers that are not lists', async () => {
+    const { api, page, text, render } = await enter(staff);
+    answer(api.ofertas, {} as unknown as Oferta[]);
+    answer(api.privadas, { list: [{ id: 1 }] } as unknown as Oferta[]);
+    answer(api.lotes, 'nada' as unknown as LoteARemate[]);
+    await render();
+    expect(text()).toContain('¡Actualmente no hay lotes particulares!');
+    page.segment.set('tab2');
+    await render();
+    expect(text()).toContain('¡Actualmente no hay lotes a remate!');
+  });
+
+  it('leaves out entries without an id, so that no row opens a lot that is not there', async () => {
+    const { api, page, render } = await enter(undefined);
+    answer(api.ofertas, [null, {}, { id: '' }, { titulo: 'Sin id' }, { id: 0 }, { id: '7' }] as Oferta[]);
+    answer(api.lotes, [{ titulo: 'Sin id' }, { id: 8 }] as LoteARemate[]);
+    await render();
+    expect(page.items().map((o) => o.id)).toEqual([0, '7']);
+    expect(page.lotesARemate()?.map((l) => l.id)).toEqual([8]);
+  });
+
+  it('reads the padlock and sold marks as text flags', async () => {
+    const { api, el, render } = await enter(undefined);
+    answer(api.ofertas, [
+      { id: 1, titulo: 'Abierto', privado: '0', vendido: '0', status_code: '1' },
+      { id: 2, titulo: 'Cerrado', privado: '1', vendido: '1', status_code: '2' },
+    ]);
+    await render();
+    const marks = [...el.querySelectorAll('ion-list.lotes ion-item')].map((row) => [
+      row.querySelectorAll('ion-icon[name="lock-closed"]').length,
+      [...row.querySelectorAll('ion-chip')].map((c) => c.textContent?.trim()),
+    ]);
+    expect(marks).toEqual([
+      [0, []],
+      [1, ['Vendido', 'En negociación']],
+    ]);
   });
 });

@@ -19,12 +19,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SearchbarInputEventDetail, SegmentChangeEventDetail } from '@ionic/angular';
 import { addIcons } from 'ionicons';
+import { Observable, catchError, forkJoin, map, of } from 'rxjs';
 import { add, lockClosed, person, star } from 'ionicons/icons';
 import { AuthService } from '../../session/auth.service';
 import { isStaff } from '../../records/usuario';
 import { ApiService } from '../../api/api.service';
-import { juntas } from '../../api/server-call';
-import { filtrarOfertas } from '../buscar';
+import { filasDe, filtrarOfertas } from '../buscar';
 import { enNegociacion, esDelStaff, esPrivado, estaVendido, resumenLote } from '../../records/lote';
 import { LoteARemate, Oferta } from '../../records/oferta';
 import { Id } from '../../records/values';
@@ -74,6 +74,10 @@ export default class OfertasPage {
   readonly lotesARemate = signal<readonly LoteARemate[] | undefined>(undefined);
   readonly loaded = signal(false);
 
+  /** The public and private lots as last received; a list that fails keeps its previous rows. */
+  private publicas: readonly Oferta[] = [];
+  private privadas: readonly Oferta[] = [];
+
   protected readonly user = this.auth.user;
   protected readonly esStaff = computed(() => isStaff(this.user()));
   protected readonly resumen = resumenLote;
@@ -90,27 +94,43 @@ export default class OfertasPage {
     this.cargarOfertas();
   }
 
+  /**
+   * Reloads the three lists, each on its own: a failing list keeps what it showed before, and neither
+   * tab waits for the other. The lots for private sale are shown once the public list and, for staff,
+   * the private list have both come back, public lots first; the search still in the field applies.
+   */
   cargarOfertas(): void {
-    const requests = [this.api.getOfertas()];
-    if (isStaff(this.auth.user())) requests.push(this.api.getOfertasPrivadas());
-    juntas(requests).subscribe({
-      next: (answers) => {
-        const rows = answers.flatMap((answer) => answer ?? []);
-        this.allItems.set(rows);
-        this.items.set(rows);
-        this.loaded.set(true);
-      },
+    const staff = isStaff(this.auth.user());
+    const intento = (call: Observable<Oferta[]>) =>
+      call.pipe(
+        map((answer): readonly Oferta[] | undefined => filasDe(answer)),
+        catchError(() => of(undefined)),
+      );
+    const pedidos = [intento(this.api.getOfertas())];
+    if (staff) pedidos.push(intento(this.api.getOfertasPrivadas()));
+    forkJoin(pedidos).subscribe((answers) => {
+      if (answers.every((answer) => answer === undefined)) return;
+      const [publicas, privadas] = answers;
+      this.publicas = publicas ?? this.publicas;
+      this.privadas = staff ? (privadas ?? this.privadas) : [];
+      this.allItems.set([...this.publicas, ...this.privadas]);
+      this.loaded.set(true);
+      this.filtrar();
     });
     this.api.getLotesARemate().subscribe({
       next: (lotes) => {
-        this.allLotesARemate.set(lotes ?? []);
-        this.lotesARemate.set(lotes ?? []);
+        this.allLotesARemate.set(filasDe(lotes));
+        this.filtrar();
       },
     });
   }
 
   onSearch(event: CustomEvent<SearchbarInputEventDetail>): void {
     this.busqueda.set(event.detail.value ?? '');
+    this.filtrar();
+  }
+
+  private filtrar(): void {
     const result = filtrarOfertas(this.allItems(), this.allLotesARemate(), this.busqueda());
     this.items.set(result.items);
     this.lotesARemate.set(result.lotesARemate);
