@@ -11,6 +11,7 @@ import {
   ofertaActual,
   preofertasVisibles,
   siguienteFormato,
+  videosDeArchivo,
 } from './detalle';
 import { BidsDeLote, Oferta } from '../records/oferta';
 
@@ -268,6 +269,25 @@ describe('owner of the lot', () => {
     expect(accionesDe(oferta, base, cliente).verOfertas).toBe(false);
     expect(accionesDe(oferta, { ...base, enableVerOfertas: false }, staff).verOfertas).toBe(false);
     expect(accionesDe({ id: 1, staff: { email: '' } }, base, { ...staff, email: '' }).verOfertas).toBe(false);
+  });
+});
+
+describe('video files', () => {
+  it.each([
+    [
+      'both files',
+      { video_fuente: 'ftp', video: 'a.mp4', video_fuente_2: 'ftp', video_2: 'b.mp4' },
+      ['a.mp4', 'b.mp4'],
+    ],
+    [
+      'only the second',
+      { video_fuente: 'youtube', video: 'https://v/1', video_fuente_2: 'ftp', video_2: 'b.mp4' },
+      ['b.mp4'],
+    ],
+    ['a second video from the video service', { video_fuente_2: 'youtube', video_2: 'https://v/2' }, []],
+    ['none', {}, []],
+  ])('%s', (_name, oferta, videos) => {
+    expect(videosDeArchivo({ id: 1, ...oferta })).toEqual(videos);
   });
 });
 

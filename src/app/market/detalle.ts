@@ -53,6 +53,9 @@ export interface Bloques {
   readonly preofertas: boolean;
 }
 
+/** A video the lot carries as a file (played here) rather than on the video service (embedded). */
+const esArchivo = (fuente: unknown): boolean => fuente === 'ftp';
+
 const noVacia = (list: readonly unknown[] | null | undefined): boolean => !!list && list.length > 0;
 
 export function bloquesDe(
@@ -64,8 +67,8 @@ export function bloquesDe(
   const arbol = oferta.arbol;
   const vendido = oferta.vendido as unknown;
   return {
-    videoArchivo: oferta.video_fuente === 'ftp',
-    video2Archivo: oferta.video_fuente_2 === 'ftp',
+    videoArchivo: esArchivo(oferta.video_fuente),
+    video2Archivo: esArchivo(oferta.video_fuente_2),
     videoEmbebido: oferta.video_fuente === 'youtube',
     animales: noVacia(oferta.deps),
     imagenes: noVacia(oferta.images),
@@ -84,6 +87,14 @@ export function bloquesDe(
     // A record without `r_id` counts as entered for an auction: only an explicit null rules it out.
     preofertas: oferta.r_id !== null && noVacia(bids?.list),
   };
+}
+
+/** The addresses of the lot's video files, first video first: one player each. */
+export function videosDeArchivo(oferta: Oferta): readonly string[] {
+  const videos: string[] = [];
+  if (esArchivo(oferta.video_fuente)) videos.push(textOf(oferta.video));
+  if (esArchivo(oferta.video_fuente_2)) videos.push(textOf(oferta.video_2));
+  return videos;
 }
 
 /** The pre-bids the table lists: all but the rejected ones, in the server's order. */

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -9,12 +10,13 @@ import { ApiService } from '../../api/api.service';
 import { shippedEnvironment } from '../../config/shipped';
 import { EMBED_HTTP, ENVIRONMENT } from '../../config/tokens';
 import { DEVICE, DevicePlatform } from '../../platform/device';
-import { EXTERNAL_BROWSER } from '../../platform/external-browser';
+import { EXTERNAL_BROWSER, ExternalBrowser } from '../../platform/external-browser';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { SHARE_SHEET, ShareContent, ShareOutcome } from '../../platform/share';
 import { provideMessages } from '../../testing/fake-messages';
 import { MemoryStore, flush } from '../../testing/fakes';
 import { BidsDeLote, Oferta } from '../../records/oferta';
+import AccionesComponent from './acciones/acciones.component';
 import OfertaPage from './oferta.page';
 
 class FakeApi {
@@ -53,7 +55,9 @@ const lote: Oferta = {
 };
 
 interface Options {
+  readonly id?: string;
   readonly oferta?: Oferta;
+  readonly browser?: ExternalBrowser;
   readonly store?: MemoryStore;
   readonly device?: Partial<DevicePlatform>;
   readonly user?: Usuario;
@@ -77,7 +81,10 @@ async function open(options: Options = {}) {
     providers: [
       provideIonicAngular(),
       provideRouter([]),
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ id: options.id ?? '7' }) } },
+      },
       { provide: ApiService, useValue: api },
       provideFakeAuth(new FakeAuth(user ?? null)),
       { provide: KEY_VALUE_STORE, useValue: store },
@@ -102,7 +109,10 @@ async function open(options: Options = {}) {
           },
         },
       },
-      { provide: EXTERNAL_BROWSER, useValue: { open: async (url: string) => void opened.push(url) } },
+      {
+        provide: EXTERNAL_BROWSER,
+        useValue: options.browser ?? { open: async (url: string) => void opened.push(url) },
+      },
       provideMessages((m: string) => void toasts.push(m)),
     ],
   });
@@ -116,7 +126,9 @@ async function open(options: Options = {}) {
   page.ionViewWillEnter();
   await render();
   const el = fixture.nativeElement as HTMLElement;
-  return { api, page, el, store, toasts, shared, opened, render };
+  const acciones = () =>
+    fixture.debugElement.query(By.directive(AccionesComponent)).componentInstance as AccionesComponent;
+  return { api, page, el, store, toasts, shared, opened, render, acciones };
 }
 
 afterEach(() => document.querySelectorAll('ion-alert').forEach((a) => a.remove()));
@@ -250,6 +262,25 @@ describe('OfertaPage sheets', () => {
   });
 });
 
+describe('OfertaPage sheets refused by the browser', () => {
+  it('opens nothing and throws nothing when the browser refuses the address', async () => {
+    const tried: string[] = [];
+    const { el } = await open({
+      oferta: { ...lote, files: [{ path: 'ftp://docs.example.uy/ficha.pdf' }] },
+      device: { isAndroid: true, isNative: true },
+      browser: {
+        open: (url: string) => {
+          tried.push(url);
+          return Promise.reject(new Error('Solo se abren direcciones http(s)'));
+        },
+      },
+    });
+    el.querySelector<HTMLElement>('.fichas ion-button')?.click();
+    await flush();
+    expect(tried).toEqual(['ftp://docs.example.uy/ficha.pdf']);
+  });
+});
+
 describe('OfertaPage sharing', () => {
   it('shares the description, title and public link, and says when the link was copied', async () => {
     const { page, shared, toasts } = await open({ share: 'copied' });
@@ -288,20 +319,20 @@ describe('OfertaPage owner menu', () => {
   });
 
   it('copies the new state and reloads the lot after a state change', async () => {
-    const { page, api } = await open({ user: publicador });
+    const { page, api, acciones } = await open({ user: publicador });
     api.calls.length = 0;
     api.oferta = () => new Subject<Oferta>();
-    page.cambiarEstado(2);
+    acciones().cambiarEstado(2);
     expect(api.calls).toEqual(['ofertaCambiarEstado 7 2', 'getOferta 7', 'getOfertasLote 7']);
     expect(page.oferta()?.status_code).toBe('2');
     expect(page.oferta()?.status_text).toBe('En negociación');
   });
 
   it('shows a message box when a state change fails and keeps the lot as it was', async () => {
-    const { page, api } = await open({ user: publicador });
+    const { page, api, acciones } = await open({ user: publicador });
     api.estado = () => throwError(() => ({ status: 500 }));
     api.calls.length = 0;
-    page.cambiarEstado(2);
+    acciones().cambiarEstado(2);
     await vi.waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
     expect((document.querySelector('ion-alert') as HTMLIonAlertElement).message).toBe(
       'Hubo un error al cambiar de estado',
