@@ -39,7 +39,7 @@ class FakeApi {
   }
 }
 
-const publicador: Usuario = { id: 2, nombre: 'Lucía Fernández', email: 'publicador@demo.uy', es_staff: 0 };
+const publicador: Usuario = { id: 2, nombre: 'Lucía Fernández', email: 'publicador@demo.uy', es_staff: '0' };
 
 const lote: Oferta = {
   id: 7,
@@ -314,7 +314,7 @@ describe('OfertaPage owner menu', () => {
     expect(owner.el.querySelector('ion-fab.acciones')).not.toBeNull();
 
     TestBed.resetTestingModule();
-    const other = await open({ user: { ...publicador, email: 'otro@demo.uy', es_staff: 1 } });
+    const other = await open({ user: { ...publicador, email: 'otro@demo.uy', es_staff: '1' } });
     expect(other.el.querySelector('ion-fab.acciones')).toBeNull();
   });
 
