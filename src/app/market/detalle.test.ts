@@ -7,6 +7,8 @@ import {
   accionesDe,
   bloquesDe,
   canShowOfertaActions,
+  esIdDeLote,
+  loteDe,
   numeroDe,
   ofertaActual,
   preofertasVisibles,
@@ -307,6 +309,34 @@ describe('owner of the lot', () => {
     expect(accionesDe(oferta, base, cliente).verOfertas).toBe(false);
     expect(accionesDe(oferta, { ...base, enableVerOfertas: false }, staff).verOfertas).toBe(false);
     expect(accionesDe({ id: 1, staff: { email: '' } }, base, { ...staff, email: '' }).verOfertas).toBe(false);
+  });
+});
+
+describe('which lot a route names', () => {
+  it.each([
+    ['7', true],
+    ['1234', true],
+    ['subir', false],
+    ['abc', false],
+    ['12abc', false],
+    ['', false],
+    [' 7', false],
+    ['-3', false],
+    ['1.5', false],
+  ])('the id %j names a lot: %s', (id, named) => {
+    expect(esIdDeLote(id)).toBe(named);
+  });
+
+  it.each([
+    ['a record with a numeric id', { id: 7, titulo: 'Lote' }, true],
+    ['a record with a text id', { id: '7' }, true],
+    ['a record without id', { titulo: 'Lote' }, false],
+    ['a record with an empty id', { id: '' }, false],
+    ['nothing', null, false],
+    ['a list', [{ id: 7 }], false],
+    ['a text', 'No existe', false],
+  ])('%s is a lot: %s', (_name, answer, found) => {
+    expect(loteDe(answer) !== undefined).toBe(found);
   });
 });
 

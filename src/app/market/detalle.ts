@@ -1,7 +1,7 @@
 /**
  * Rules of the lot detail that depend only on the record, the build settings and who is signed in:
- * which blocks show, which pre-bids are listed, the current bid, and the owner's actions. Flags are
- * read with the flag rule, state codes as texts.
+ * which lot a route names, which blocks show, which pre-bids are listed, the current bid, and the
+ * owner's actions. Flags are read with the flag rule, state codes as texts.
  */
 import { Usuario, isStaff } from '../records/usuario';
 import { isOn, isSet, textOf } from '../records/values';
@@ -9,6 +9,19 @@ import { Environment } from '../config/environment.model';
 import { Bid, BidsDeLote, Oferta } from '../records/oferta';
 
 export type Formato = 'atributos' | 'descripcion_detalle';
+
+/** Lot ids in routes are decimal numbers; any other segment ("subir", "abc") names no lot. */
+export function esIdDeLote(id: string): boolean {
+  return /^[0-9]+$/.test(id);
+}
+
+/** The lot in a detail answer; nothing when the answer is not a record with an id (no such lot). */
+export function loteDe(answer: unknown): Oferta | undefined {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
+  const id: unknown = (answer as { id?: unknown }).id;
+  const conId = typeof id === 'number' || (typeof id === 'string' && id.trim() !== '');
+  return conId ? (answer as Oferta) : undefined;
+}
 
 /** The lot's state code as a text ("1" available, "2" in negotiation ...), whatever type it came as. */
 export function estadoDe(oferta: Oferta): string {

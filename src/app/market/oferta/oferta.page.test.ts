@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
@@ -21,13 +22,13 @@ import OfertaPage from './oferta.page';
 
 class FakeApi {
   readonly calls: string[] = [];
-  oferta: () => Observable<Oferta> = () => of(lote);
+  oferta: () => Observable<unknown> = () => of(lote);
   bids: () => Observable<BidsDeLote> = () => of({ list: [] });
   estado: () => Observable<{ status_code?: string; status_text?: string }> = () =>
     of({ status_code: '2', status_text: 'En negociación' });
   getOferta(id: string) {
     this.calls.push(`getOferta ${id}`);
-    return asCall(this.oferta());
+    return asCall(this.oferta() as Observable<Oferta>);
   }
   getOfertasLote(id: string) {
     this.calls.push(`getOfertasLote ${id}`);
@@ -200,6 +201,40 @@ describe('OfertaPage loading', () => {
       setup: (api) => (api.bids = () => throwError(() => ({ status: 500 }))),
     });
     expect(failed.el.querySelector('.preofertas')).toBeNull();
+  });
+});
+
+describe('OfertaPage lot not found', () => {
+  const notFound = (el: HTMLElement) => {
+    expect(el.querySelector('.no-encontrado')?.textContent).toContain('No encontramos este lote.');
+    expect(el.querySelector('.no-encontrado ion-button')?.textContent).toContain('Volver a las ofertas');
+    expect(el.querySelector('ion-spinner')).toBeNull();
+  };
+
+  it.each(['subir', 'abc', '12abc', ' 7', '-3'])(
+    'asks nothing of the server for the route id %j',
+    async (id) => {
+      const { api, el, page } = await open({ id });
+      expect(api.calls).toEqual([]);
+      notFound(el);
+      page.ionViewWillEnter();
+      expect(api.calls).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'answers 404',
+      () => throwError(() => new HttpErrorResponse({ status: 404, error: { text: 'No existe' } })),
+    ],
+    ['answers nothing', () => of(null)],
+    ['answers a list', () => of([lote])],
+    ['answers a record without id', () => of({ titulo: 'Sin id' })],
+  ])('shows the lot as missing when the server %s', async (_name, answer) => {
+    const { el, page } = await open({ setup: (api) => (api.oferta = answer) });
+    notFound(el);
+    expect(page.loaded()).toBe(false);
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Oferta');
   });
 });
 

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -22,13 +23,16 @@ import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { SHARE_SHEET } from '../../platform/share';
 import { MessagesService } from '../../shared/messages/messages.service';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
+import VacioComponent from '../../shared/ui/vacio/vacio.component';
 import {
   FORMATO_KEY,
   Formato,
   bloquesDe,
   canShowOfertaActions,
   enlaceLote,
+  esIdDeLote,
   formatoGuardado,
+  loteDe,
   siguienteFormato,
 } from '../detalle';
 import { BidsDeLote, Oferta } from '../../records/oferta';
@@ -48,6 +52,7 @@ import PreofertasComponent from './preofertas/preofertas.component';
   styleUrl: 'oferta.page.scss',
   imports: [
     CargandoComponent,
+    VacioComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -80,6 +85,8 @@ export default class OfertaPage {
   readonly oferta = signal<Oferta | undefined>(undefined);
   readonly bids = signal<BidsDeLote | undefined>(undefined);
   readonly loaded = signal(false);
+  /** The route names no lot, or the server says there is none: nothing to wait for. */
+  readonly noEncontrado = signal(false);
   readonly formato = signal<Formato>('atributos');
   readonly user = this.auth.user;
   /** The owner's menu shows once the signed-in user turns out to be the lot's publisher. */
@@ -109,6 +116,10 @@ export default class OfertaPage {
 
   ionViewWillEnter(): void {
     if (this.loaded()) return;
+    if (!esIdDeLote(this.id)) {
+      this.noEncontrado.set(true);
+      return;
+    }
     this.cargarOferta();
     this.store.get(FORMATO_KEY).then(
       (value) => {
@@ -121,10 +132,19 @@ export default class OfertaPage {
 
   cargarOferta(): void {
     this.api.getOferta(this.id).subscribe({
-      next: (oferta) => {
-        if (!oferta) return;
+      next: (answer) => {
+        const oferta = loteDe(answer);
+        if (!oferta) {
+          this.noEncontrado.set(true);
+          return;
+        }
         this.oferta.set(oferta);
+        this.noEncontrado.set(false);
         this.loaded.set(true);
+      },
+      // Only "no such lot" is final; any other failure keeps the spinner for the next entry to retry.
+      error: (failure: unknown) => {
+        if (failure instanceof HttpErrorResponse && failure.status === 404) this.noEncontrado.set(true);
       },
     });
     this.api.getOfertasLote(this.id).subscribe({
@@ -146,7 +166,7 @@ export default class OfertaPage {
 
   async compartir(): Promise<void> {
     const oferta = this.oferta();
-    if (!this.loaded() || !oferta) return;
+    if (!this.loaded() || !oferta || this.noEncontrado()) return;
     let outcome;
     try {
       outcome = await this.shareSheet.share({
@@ -175,6 +195,10 @@ export default class OfertaPage {
       });
     }
     this.cargarOferta();
+  }
+
+  protected volverALaLista(): void {
+    void this.nav.navigateBack('/ofertas');
   }
 
   private embed(address: unknown): SafeResourceUrl | null {
