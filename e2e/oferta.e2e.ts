@@ -179,3 +179,51 @@ test.describe('lot detail when the server fails', () => {
     });
   }
 });
+
+test.describe('lot detail of a lot that does not exist', () => {
+  /** Every request the page makes to the lot operations, from the start. */
+  function lotRequests(page: Page): string[] {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (/\/api\/livestock\/[^/]+(\/offers|\/view)?$/.test(new URL(r.url()).pathname)) asked.push(r.url());
+    });
+    return asked;
+  }
+
+  async function expectNotFound(page: Page): Promise<void> {
+    const d = detalle(page);
+    await expect(d.locator('.no-encontrado')).toContainText('No encontramos este lote.');
+    await expect(d.locator('ion-spinner')).toHaveCount(0);
+    await expect(d.locator('ion-title')).toHaveText('Oferta');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
+
+  for (const id of ['subir', 'abc']) {
+    test(`"/ofertas/${id}" asks the server nothing and leads back to the offers`, async ({ page }) => {
+      const asked = lotRequests(page);
+      await page.goto(`/ofertas/${id}`);
+      await expectNotFound(page);
+      expect(asked).toEqual([]);
+
+      await detalle(page).getByRole('button', { name: 'Volver a las ofertas' }).click();
+      await expect(page).toHaveURL(/\/ofertas$/);
+      await expect(page.locator('app-ofertas ion-list.lotes ion-item').first()).toBeVisible();
+    });
+  }
+
+  test('a lot the server does not know', async ({ page, consoleGuard }) => {
+    consoleGuard.allow(/status of 404/);
+    const answer = page.waitForResponse(/\/api\/livestock\/999999$/);
+    await page.goto('/ofertas/999999');
+    expect((await answer).status()).toBe(404);
+    await expectNotFound(page);
+  });
+
+  test('an answer that is not a lot', async ({ page }) => {
+    await page.route(/\/api\/livestock\/\d+$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+    );
+    await page.goto('/ofertas/1');
+    await expectNotFound(page);
+  });
+});

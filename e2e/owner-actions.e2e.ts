@@ -62,6 +62,22 @@ test.describe('owner actions', () => {
     await expect(detalle(page).locator('ion-fab')).toHaveCount(0);
   });
 
+  for (const [quien, user] of [
+    ['a guest', undefined],
+    ['the staff member in charge who did not publish it', STAFF],
+  ] as const) {
+    test(`${quien} gets no menu on a lot of the publisher`, async ({ page, request, signIn }) => {
+      const propios = await lotesDelPublicador(request);
+      const lote = propios.find((l) => l.staff?.email === STAFF.email) ?? propios[0];
+      if (user) await signIn(user);
+      await page.goto(`/ofertas/${lote?.id}`);
+      await expect(detalle(page).locator('ion-title')).toHaveText(lote?.titulo ?? '');
+      await expect(detalle(page).locator('.atributos .atributo').first()).toBeVisible();
+      await expect(detalle(page).locator('ion-fab')).toHaveCount(0);
+      await expect(detalle(page).getByRole('button', { name: 'Ver ofertas' })).toHaveCount(0);
+    });
+  }
+
   test('the staff member in charge who published the lot also gets the way to its bids', async ({
     page,
     request,
@@ -142,6 +158,25 @@ test.describe('owner actions', () => {
     await detalle(page).locator('ion-fab > ion-fab-button').click();
     await expect(detalle(page).getByRole('button', { name: 'Eliminar lote' })).toBeVisible();
     await expect(detalle(page).getByRole('button', { name: 'Marcar como vendido' })).toHaveCount(0);
+  });
+
+  test('closing the sell form with "Cerrar" still loads the lot again', async ({ page, request, signIn }) => {
+    // A lot no other test changes: closing the form changes nothing either.
+    const [lote] = await lotesDelPublicador(request);
+    expect(lote?.vendido).toBe('0');
+    if (!lote) return;
+    await signIn(PUBLICADOR);
+    await abrir(page, lote.id);
+    const prefill = page.waitForResponse(new RegExp(`/api/livestock/${lote.id}$`));
+    await accion(page, 'Marcar como vendido');
+    const form = page.locator('app-vender-lote');
+    await expect(form.locator('ion-title')).toHaveText('Vender lote');
+    await prefill;
+    const recarga = page.waitForResponse(new RegExp(`/api/livestock/${lote.id}$`));
+    await form.getByRole('button', { name: 'Cerrar' }).click();
+    expect((await recarga).ok()).toBe(true);
+    await expect(form).toHaveCount(0);
+    await expect(detalle(page).locator('ion-title')).toHaveText(lote.titulo);
   });
 
   test('removes a lot with a reason and lands back on the list without it', async ({

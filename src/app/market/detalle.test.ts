@@ -7,15 +7,18 @@ import {
   accionesDe,
   bloquesDe,
   canShowOfertaActions,
+  esIdDeLote,
+  loteDe,
   numeroDe,
   ofertaActual,
   preofertasVisibles,
   siguienteFormato,
+  videosDeArchivo,
 } from './detalle';
 import { BidsDeLote, Oferta } from '../records/oferta';
 
-const cliente: Usuario = { id: 1, nombre: 'Martín Pereira', email: 'cliente@demo.uy', es_staff: 0 };
-const staff: Usuario = { id: 3, nombre: 'Rodrigo Sosa', email: 'staff@demo.uy', es_staff: 1 };
+const cliente: Usuario = { id: 1, nombre: 'Martín Pereira', email: 'cliente@demo.uy', es_staff: '0' };
+const staff: Usuario = { id: 3, nombre: 'Rodrigo Sosa', email: 'staff@demo.uy', es_staff: '1' };
 const base = shippedEnvironment.oferta;
 const conBids: BidsDeLote = { list: [{ id: 1, precio: '2.5', estado: 'Pendiente' }] };
 
@@ -118,12 +121,28 @@ describe('lot detail blocks', () => {
     ],
     ['pedigree with neither', { arbol: { madre: 'Vaca' } }, {}, {}, undefined, { arbol: false }],
     [
-      'sale information to staff when switched on, also for the number 1',
-      { vendido: 1 as unknown as string },
+      'sale information to staff when switched on',
+      { vendido: '1' },
       { enableInfoVenta: true },
       { sesion: staff },
       undefined,
-      { infoVenta: true, vendido: false },
+      { infoVenta: true, vendido: true },
+    ],
+    [
+      'a sold flag sent as the number 1 is read like the text',
+      { vendido: 1 as unknown as string },
+      { enableInfoVenta: true },
+      { sesion: staff, user: staff },
+      undefined,
+      { infoVenta: true, vendido: true, ofertar: false },
+    ],
+    [
+      'a sold flag "0" is not sold: no mark, no sale information',
+      { vendido: '0' },
+      { enableInfoVenta: true },
+      { sesion: staff },
+      undefined,
+      { infoVenta: false, vendido: false },
     ],
     [
       'no sale information to a customer',
@@ -169,12 +188,28 @@ describe('lot detail blocks', () => {
     ['no bidding for a guest', { vendido: '0' }, {}, { user: undefined }, undefined, { ofertar: false }],
     ['no bidding on a sold lot', { vendido: '1' }, {}, { user: cliente }, undefined, { ofertar: false }],
     [
-      'no bidding when sold is the number 0',
+      'bidding when sold is the number 0, read like the text',
       { vendido: 0 as unknown as string },
       {},
       { user: cliente },
       undefined,
-      { ofertar: false },
+      { ofertar: true },
+    ],
+    [
+      'sold and available ("1" with state "1") is sold',
+      { vendido: '1', status_code: '1' },
+      {},
+      { user: cliente },
+      undefined,
+      { vendido: true, negociacion: false, ofertar: false },
+    ],
+    [
+      'a state code sent as a number is compared as its text',
+      { status_code: 2 as unknown as string },
+      {},
+      {},
+      undefined,
+      { negociacion: true },
     ],
     [
       'no bidding with the setting off',
@@ -258,6 +293,12 @@ describe('owner of the lot', () => {
       { vender: false, negociacion: true, disponible: true },
     ],
     ['deleted state', { status_code: '4', vendido: '0' }, { negociacion: true, disponible: true }],
+    [
+      'with numbers for flag and code',
+      { status_code: 2 as unknown as string, vendido: 0 as unknown as string },
+      { vender: true, negociacion: false, disponible: true },
+    ],
+    ['without a sold flag', { status_code: '1' }, { vender: true }],
   ])('a lot %s offers the matching buttons and always removal', (_name, oferta, expected) => {
     expect(accionesDe({ id: 1, ...oferta }, base, cliente)).toMatchObject({ ...expected, eliminar: true });
   });
@@ -268,6 +309,53 @@ describe('owner of the lot', () => {
     expect(accionesDe(oferta, base, cliente).verOfertas).toBe(false);
     expect(accionesDe(oferta, { ...base, enableVerOfertas: false }, staff).verOfertas).toBe(false);
     expect(accionesDe({ id: 1, staff: { email: '' } }, base, { ...staff, email: '' }).verOfertas).toBe(false);
+  });
+});
+
+describe('which lot a route names', () => {
+  it.each([
+    ['7', true],
+    ['1234', true],
+    ['subir', false],
+    ['abc', false],
+    ['12abc', false],
+    ['', false],
+    [' 7', false],
+    ['-3', false],
+    ['1.5', false],
+  ])('the id %j names a lot: %s', (id, named) => {
+    expect(esIdDeLote(id)).toBe(named);
+  });
+
+  it.each([
+    ['a record with a numeric id', { id: 7, titulo: 'Lote' }, true],
+    ['a record with a text id', { id: '7' }, true],
+    ['a record without id', { titulo: 'Lote' }, false],
+    ['a record with an empty id', { id: '' }, false],
+    ['nothing', null, false],
+    ['a list', [{ id: 7 }], false],
+    ['a text', 'No existe', false],
+  ])('%s is a lot: %s', (_name, answer, found) => {
+    expect(loteDe(answer) !== undefined).toBe(found);
+  });
+});
+
+describe('video files', () => {
+  it.each([
+    [
+      'both files',
+      { video_fuente: 'ftp', video: 'a.mp4', video_fuente_2: 'ftp', video_2: 'b.mp4' },
+      ['a.mp4', 'b.mp4'],
+    ],
+    [
+      'only the second',
+      { video_fuente: 'youtube', video: 'https://v/1', video_fuente_2: 'ftp', video_2: 'b.mp4' },
+      ['b.mp4'],
+    ],
+    ['a second video from the video service', { video_fuente_2: 'youtube', video_2: 'https://v/2' }, []],
+    ['none', {}, []],
+  ])('%s', (_name, oferta, videos) => {
+    expect(videosDeArchivo({ id: 1, ...oferta })).toEqual(videos);
   });
 });
 

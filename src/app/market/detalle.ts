@@ -1,13 +1,33 @@
 /**
  * Rules of the lot detail that depend only on the record, the build settings and who is signed in:
- * which blocks show, which pre-bids are listed, the current bid, and the owner's actions.
+ * which lot a route names, which blocks show, which pre-bids are listed, the current bid, and the
+ * owner's actions. Flags are read with the flag rule, state codes as texts.
  */
 import { Usuario, isStaff } from '../records/usuario';
-import { isSet, textOf } from '../records/values';
+import { isOn, isSet, textOf } from '../records/values';
 import { Environment } from '../config/environment.model';
 import { Bid, BidsDeLote, Oferta } from '../records/oferta';
 
 export type Formato = 'atributos' | 'descripcion_detalle';
+
+/** Lot ids in routes are decimal numbers; any other segment ("subir", "abc") names no lot. */
+export function esIdDeLote(id: string): boolean {
+  return /^[0-9]+$/.test(id);
+}
+
+/** The lot in a detail answer; nothing when the answer is not a record with an id (no such lot). */
+export function loteDe(answer: unknown): Oferta | undefined {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
+  const id: unknown = (answer as { id?: unknown }).id;
+  const conId = typeof id === 'number' || (typeof id === 'string' && id.trim() !== '');
+  return conId ? (answer as Oferta) : undefined;
+}
+
+/** The lot's state code as a text ("1" available, "2" in negotiation ...), whatever type it came as. */
+export function estadoDe(oferta: Oferta): string {
+  const code: unknown = oferta.status_code;
+  return typeof code === 'string' || typeof code === 'number' ? String(code).trim() : '';
+}
 
 /** Device key holding the last display format chosen, shared by every lot. */
 export const FORMATO_KEY = 'formato_oferta';
@@ -53,6 +73,9 @@ export interface Bloques {
   readonly preofertas: boolean;
 }
 
+/** A video the lot carries as a file (played here) rather than on the video service (embedded). */
+const esArchivo = (fuente: unknown): boolean => fuente === 'ftp';
+
 const noVacia = (list: readonly unknown[] | null | undefined): boolean => !!list && list.length > 0;
 
 export function bloquesDe(
@@ -62,28 +85,36 @@ export function bloquesDe(
   bids: BidsDeLote | undefined,
 ): Bloques {
   const arbol = oferta.arbol;
-  const vendido = oferta.vendido as unknown;
+  const vendido = isOn(oferta.vendido);
   return {
-    videoArchivo: oferta.video_fuente === 'ftp',
-    video2Archivo: oferta.video_fuente_2 === 'ftp',
+    videoArchivo: esArchivo(oferta.video_fuente),
+    video2Archivo: esArchivo(oferta.video_fuente_2),
     videoEmbebido: oferta.video_fuente === 'youtube',
     animales: noVacia(oferta.deps),
     imagenes: noVacia(oferta.images),
-    vendido: oferta.vendido === '1',
-    negociacion: oferta.status_code === '2',
+    vendido,
+    negociacion: estadoDe(oferta) === '2',
     atributos: lector.formato === 'atributos',
     descripcion: lector.formato === 'descripcion_detalle',
     fichas: noVacia(oferta.files),
     arbol: isSet(arbol?.padre) || isSet(arbol?.img),
     arbolTabla: isSet(arbol?.padre),
     arbolImagen: isSet(arbol?.img),
-    infoVenta: ajustes.enableInfoVenta && (vendido === '1' || vendido === 1) && isStaff(lector.sesion),
+    infoVenta: ajustes.enableInfoVenta && vendido && isStaff(lector.sesion),
     contacto: ajustes.enableInfoContacto && isSet(oferta.staff?.nombre),
     ubicacion: ajustes.enableUbicacionMapa,
-    ofertar: ajustes.enableOfertar && oferta.vendido === '0' && !!lector.user,
+    ofertar: ajustes.enableOfertar && !vendido && !!lector.user,
     // A record without `r_id` counts as entered for an auction: only an explicit null rules it out.
     preofertas: oferta.r_id !== null && noVacia(bids?.list),
   };
+}
+
+/** The addresses of the lot's video files, first video first: one player each. */
+export function videosDeArchivo(oferta: Oferta): readonly string[] {
+  const videos: string[] = [];
+  if (esArchivo(oferta.video_fuente)) videos.push(textOf(oferta.video));
+  if (esArchivo(oferta.video_fuente_2)) videos.push(textOf(oferta.video_2));
+  return videos;
 }
 
 /** The pre-bids the table lists: all but the rejected ones, in the server's order. */
@@ -116,11 +147,12 @@ export interface Acciones {
 
 export function accionesDe(oferta: Oferta, ajustes: AjustesOferta, user: Usuario | undefined): Acciones {
   const staffEmail = textOf(oferta.staff?.email);
+  const estado = estadoDe(oferta);
   return {
     verOfertas: ajustes.enableVerOfertas && !!user && staffEmail !== '' && staffEmail === user.email,
-    vender: oferta.vendido === '0',
-    negociacion: oferta.status_code !== '2',
-    disponible: oferta.status_code !== '1',
+    vender: !isOn(oferta.vendido),
+    negociacion: estado !== '2',
+    disponible: estado !== '1',
     eliminar: true,
   };
 }

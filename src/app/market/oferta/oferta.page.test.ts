@@ -1,4 +1,6 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -9,23 +11,24 @@ import { ApiService } from '../../api/api.service';
 import { shippedEnvironment } from '../../config/shipped';
 import { EMBED_HTTP, ENVIRONMENT } from '../../config/tokens';
 import { DEVICE, DevicePlatform } from '../../platform/device';
-import { EXTERNAL_BROWSER } from '../../platform/external-browser';
+import { EXTERNAL_BROWSER, ExternalBrowser } from '../../platform/external-browser';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { SHARE_SHEET, ShareContent, ShareOutcome } from '../../platform/share';
 import { provideMessages } from '../../testing/fake-messages';
 import { MemoryStore, flush } from '../../testing/fakes';
 import { BidsDeLote, Oferta } from '../../records/oferta';
+import AccionesComponent from './acciones/acciones.component';
 import OfertaPage from './oferta.page';
 
 class FakeApi {
   readonly calls: string[] = [];
-  oferta: () => Observable<Oferta> = () => of(lote);
+  oferta: () => Observable<unknown> = () => of(lote);
   bids: () => Observable<BidsDeLote> = () => of({ list: [] });
   estado: () => Observable<{ status_code?: string; status_text?: string }> = () =>
     of({ status_code: '2', status_text: 'En negociación' });
   getOferta(id: string) {
     this.calls.push(`getOferta ${id}`);
-    return asCall(this.oferta());
+    return asCall(this.oferta() as Observable<Oferta>);
   }
   getOfertasLote(id: string) {
     this.calls.push(`getOfertasLote ${id}`);
@@ -37,7 +40,7 @@ class FakeApi {
   }
 }
 
-const publicador: Usuario = { id: 2, nombre: 'Lucía Fernández', email: 'publicador@demo.uy', es_staff: 0 };
+const publicador: Usuario = { id: 2, nombre: 'Lucía Fernández', email: 'publicador@demo.uy', es_staff: '0' };
 
 const lote: Oferta = {
   id: 7,
@@ -53,7 +56,9 @@ const lote: Oferta = {
 };
 
 interface Options {
+  readonly id?: string;
   readonly oferta?: Oferta;
+  readonly browser?: ExternalBrowser;
   readonly store?: MemoryStore;
   readonly device?: Partial<DevicePlatform>;
   readonly user?: Usuario;
@@ -77,7 +82,10 @@ async function open(options: Options = {}) {
     providers: [
       provideIonicAngular(),
       provideRouter([]),
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ id: options.id ?? '7' }) } },
+      },
       { provide: ApiService, useValue: api },
       provideFakeAuth(new FakeAuth(user ?? null)),
       { provide: KEY_VALUE_STORE, useValue: store },
@@ -102,7 +110,10 @@ async function open(options: Options = {}) {
           },
         },
       },
-      { provide: EXTERNAL_BROWSER, useValue: { open: async (url: string) => void opened.push(url) } },
+      {
+        provide: EXTERNAL_BROWSER,
+        useValue: options.browser ?? { open: async (url: string) => void opened.push(url) },
+      },
       provideMessages((m: string) => void toasts.push(m)),
     ],
   });
@@ -116,7 +127,9 @@ async function open(options: Options = {}) {
   page.ionViewWillEnter();
   await render();
   const el = fixture.nativeElement as HTMLElement;
-  return { api, page, el, store, toasts, shared, opened, render };
+  const acciones = () =>
+    fixture.debugElement.query(By.directive(AccionesComponent)).componentInstance as AccionesComponent;
+  return { api, page, el, store, toasts, shared, opened, render, acciones };
 }
 
 afterEach(() => document.querySelectorAll('ion-alert').forEach((a) => a.remove()));
@@ -191,6 +204,40 @@ describe('OfertaPage loading', () => {
   });
 });
 
+describe('OfertaPage lot not found', () => {
+  const notFound = (el: HTMLElement) => {
+    expect(el.querySelector('.no-encontrado')?.textContent).toContain('No encontramos este lote.');
+    expect(el.querySelector('.no-encontrado ion-button')?.textContent).toContain('Volver a las ofertas');
+    expect(el.querySelector('ion-spinner')).toBeNull();
+  };
+
+  it.each(['subir', 'abc', '12abc', ' 7', '-3'])(
+    'asks nothing of the server for the route id %j',
+    async (id) => {
+      const { api, el, page } = await open({ id });
+      expect(api.calls).toEqual([]);
+      notFound(el);
+      page.ionViewWillEnter();
+      expect(api.calls).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'answers 404',
+      () => throwError(() => new HttpErrorResponse({ status: 404, error: { text: 'No existe' } })),
+    ],
+    ['answers nothing', () => of(null)],
+    ['answers a list', () => of([lote])],
+    ['answers a record without id', () => of({ titulo: 'Sin id' })],
+  ])('shows the lot as missing when the server %s', async (_name, answer) => {
+    const { el, page } = await open({ setup: (api) => (api.oferta = answer) });
+    notFound(el);
+    expect(page.loaded()).toBe(false);
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Oferta');
+  });
+});
+
 describe('OfertaPage embedded frames', () => {
   it('embeds no frame for a script address in the map, the video or an animal', async () => {
     const { el } = await open({
@@ -250,6 +297,25 @@ describe('OfertaPage sheets', () => {
   });
 });
 
+describe('OfertaPage sheets refused by the browser', () => {
+  it('opens nothing and throws nothing when the browser refuses the address', async () => {
+    const tried: string[] = [];
+    const { el } = await open({
+      oferta: { ...lote, files: [{ path: 'ftp://docs.example.uy/ficha.pdf' }] },
+      device: { isAndroid: true, isNative: true },
+      browser: {
+        open: (url: string) => {
+          tried.push(url);
+          return Promise.reject(new Error('Solo se abren direcciones http(s)'));
+        },
+      },
+    });
+    el.querySelector<HTMLElement>('.fichas ion-button')?.click();
+    await flush();
+    expect(tried).toEqual(['ftp://docs.example.uy/ficha.pdf']);
+  });
+});
+
 describe('OfertaPage sharing', () => {
   it('shares the description, title and public link, and says when the link was copied', async () => {
     const { page, shared, toasts } = await open({ share: 'copied' });
@@ -283,25 +349,25 @@ describe('OfertaPage owner menu', () => {
     expect(owner.el.querySelector('ion-fab.acciones')).not.toBeNull();
 
     TestBed.resetTestingModule();
-    const other = await open({ user: { ...publicador, email: 'otro@demo.uy', es_staff: 1 } });
+    const other = await open({ user: { ...publicador, email: 'otro@demo.uy', es_staff: '1' } });
     expect(other.el.querySelector('ion-fab.acciones')).toBeNull();
   });
 
   it('copies the new state and reloads the lot after a state change', async () => {
-    const { page, api } = await open({ user: publicador });
+    const { page, api, acciones } = await open({ user: publicador });
     api.calls.length = 0;
     api.oferta = () => new Subject<Oferta>();
-    page.cambiarEstado(2);
+    acciones().cambiarEstado(2);
     expect(api.calls).toEqual(['ofertaCambiarEstado 7 2', 'getOferta 7', 'getOfertasLote 7']);
     expect(page.oferta()?.status_code).toBe('2');
     expect(page.oferta()?.status_text).toBe('En negociación');
   });
 
   it('shows a message box when a state change fails and keeps the lot as it was', async () => {
-    const { page, api } = await open({ user: publicador });
+    const { page, api, acciones } = await open({ user: publicador });
     api.estado = () => throwError(() => ({ status: 500 }));
     api.calls.length = 0;
-    page.cambiarEstado(2);
+    acciones().cambiarEstado(2);
     await vi.waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
     expect((document.querySelector('ion-alert') as HTMLIonAlertElement).message).toBe(
       'Hubo un error al cambiar de estado',
