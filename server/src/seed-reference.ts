@@ -53,16 +53,23 @@ const SERVICIO = [
   'tipo_servicio',
   'toro_usado_raza',
   'toro_usado_procedencia',
+  'toro_usado_observaciones',
   'fecha_tacto',
   'metodo_tacto',
 ].map((name) => ({ name, values: [] as string[] }));
 const field = (name: string) => ({ name, values: [] as string[] });
 
+/**
+ * A category and the quantities its lots ask for: the total (`cantidad`, asked unless it is
+ * false), and the males and females apart. A category asking for neither the total nor both
+ * sexes is kept on purpose: the app has to cope with it.
+ */
 export interface CategoriaSeed {
   nombre: string;
   aclaracion?: string;
   estado_reproductivo?: string[];
   campos_extra?: { name: string; values: string[] }[];
+  cantidad?: boolean;
   machos?: boolean;
   hembras?: boolean;
 }
@@ -75,7 +82,7 @@ export const CATEGORIAS: [string, CategoriaSeed[]][] = [
       {
         nombre: 'Terneros',
         aclaracion: '(machos, 6 a 10 meses)',
-        campos_extra: [field('destetados'), field('mochos'), field('astados'), RETIRO],
+        campos_extra: [field('destetados'), field('mochos'), field('mochados'), field('astados'), RETIRO],
       },
       {
         nombre: 'Terneras',
@@ -85,6 +92,7 @@ export const CATEGORIAS: [string, CategoriaSeed[]][] = [
       {
         nombre: 'Terneros y terneras',
         aclaracion: '(mixto)',
+        cantidad: false,
         machos: true,
         hembras: true,
         campos_extra: [field('destetados'), RETIRO],
@@ -94,6 +102,13 @@ export const CATEGORIAS: [string, CategoriaSeed[]][] = [
       { nombre: 'Novillos más de 3 años', campos_extra: [JAULA, RETIRO] },
       { nombre: 'Vacas de invernada', campos_extra: [JAULA, RETIRO] },
       { nombre: 'Vaquillonas', aclaracion: '(1 a 2 años, sin servicio)', campos_extra: [JAULA, RETIRO] },
+      {
+        nombre: 'Vacas de descarte',
+        aclaracion: '(vientres para engorde)',
+        cantidad: false,
+        hembras: true,
+        campos_extra: [JAULA, RETIRO],
+      },
     ],
   ],
   [

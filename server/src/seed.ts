@@ -70,6 +70,7 @@ function insertDemo(repos: Repos, hashes: Record<string, string>, now: Date): vo
         aclaracion: c.aclaracion ?? '',
         estado_reproductivo: c.estado_reproductivo ?? [],
         campos_extra: c.campos_extra ?? [],
+        pide_cantidad: c.cantidad === false ? 0 : 1,
         pide_machos: c.machos ? 1 : 0,
         pide_hembras: c.hembras ? 1 : 0,
         orden: j + 1,

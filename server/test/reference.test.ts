@@ -159,3 +159,85 @@ describe('reference lists', () => {
     }
   });
 });
+
+interface CategoriaDemo extends Categoria {
+  estado_reproductivo: string[];
+  cantidades: { cantidad: string; cantidad_machos: string; cantidad_hembras: string };
+  campos_extra: { name: string; values: string[] }[];
+}
+
+/** The extra fields a category may ask for, as the upload form knows them. */
+const CAMPOS_EXTRA = [
+  'al_pie',
+  'destetados',
+  'mochos',
+  'mochados',
+  'astados',
+  'jaula',
+  'modalidad_retiro',
+  'frame',
+  'tipo_servicio',
+  'toro_usado_raza',
+  'toro_usado_procedencia',
+  'toro_usado_observaciones',
+  'fecha_entrada_servicio',
+  'fecha_salida_servicio',
+  'fecha_tacto',
+  'metodo_tacto',
+  'edad_servicio',
+  'peso_servicio',
+];
+
+describe('demo reference lists', () => {
+  it('give the upload form a category for every quantity rule, state and extra field', async (t) => {
+    const app = await buildTestApp(t, { seed: true });
+    const get = async <T>(url: string) => (await app.inject(`/api${url}`)).json() as T;
+    const categorias = await get<CategoriaDemo[]>('/categories/0/1/59');
+    const forma = (c: CategoriaDemo) =>
+      [c.cantidades.cantidad, c.cantidades.cantidad_machos, c.cantidades.cantidad_hembras].join('');
+
+    // Flags travel as texts; the shapes: total only, both sexes only, both, and neither the
+    // total nor both sexes.
+    assert.ok(categorias.every((c) => /^[01]{3}$/.test(forma(c))));
+    const formas = new Set(categorias.map(forma));
+    for (const f of ['100', '011', '111']) assert.ok(formas.has(f), f);
+    assert.ok(categorias.some((c) => c.cantidades.cantidad === '0' && !forma(c).endsWith('11')));
+
+    assert.ok(categorias.some((c) => c.estado_reproductivo.length > 0));
+    assert.ok(categorias.some((c) => c.estado_reproductivo.length === 0));
+    const nombres = new Set(categorias.flatMap((c) => c.campos_extra.map((e) => e.name)));
+    assert.deepEqual(
+      CAMPOS_EXTRA.filter((n) => !nombres.has(n)),
+      [],
+    );
+    assert.deepEqual(
+      [...nombres].filter((n) => !CAMPOS_EXTRA.includes(n)),
+      [],
+    );
+    for (const name of ['jaula', 'modalidad_retiro']) {
+      const campo = categorias.flatMap((c) => c.campos_extra).find((e) => e.name === name);
+      assert.ok(campo && campo.values.length >= 2, name);
+    }
+
+    const padres = await get<{ nombre: string }[]>('/supercategories/1');
+    for (const { nombre } of padres) {
+      assert.ok(
+        categorias.some((c) => c.cg_categoria === nombre),
+        nombre,
+      );
+    }
+  });
+
+  it('give every department its localities and the country its breeds', async (t) => {
+    const app = await buildTestApp(t, { seed: true });
+    const get = async <T>(url: string) => (await app.inject(`/api${url}`)).json() as T;
+    const departamentos = await get<{ d_id: number; d_nombre: string }[]>('/dptos/1');
+    assert.equal(departamentos.length, 19);
+    for (const d of departamentos) {
+      const localidades = await get<{ nombre: string; texto_mostrar: string }[]>(`/dptos/loc/${d.d_id}`);
+      assert.ok(localidades.length > 0, d.d_nombre);
+      assert.ok(localidades.every((l) => l.texto_mostrar === `${l.nombre}, ${d.d_nombre}`));
+    }
+    assert.ok((await get<unknown[]>('/razas/1')).length >= 10);
+  });
+});

@@ -14,9 +14,19 @@ export const routes: Routes = [
     loadComponent: () => import('../market/ofertas/ofertas.page'),
   },
   {
+    path: 'ofertas/subir',
+    canActivate: [authGuard],
+    loadComponent: () => import('../publishing/oferta-subir/oferta-subir.page'),
+  },
+  {
     path: 'ofertas/subir-simple/:id',
     canActivate: [authGuard],
     loadComponent: () => import('../publishing/subir-simple/subir-simple.page'),
+  },
+  {
+    path: 'ofertas/subir/:id/:tipo',
+    canActivate: [authGuard],
+    loadComponent: () => import('../publishing/oferta-subir/oferta-subir.page'),
   },
   {
     path: 'ofertas/:id',

@@ -1,0 +1,151 @@
+import { CategoriaLote } from '../../records/categorias';
+import {
+  camposExtraVisibles,
+  categoriasDelDestino,
+  getCampoExtraValues,
+  reglasDelFormulario,
+} from './reglas-categoria';
+
+const cantidades = (cantidad: unknown, machos: unknown, hembras: unknown) => ({
+  cantidad,
+  cantidad_machos: machos,
+  cantidad_hembras: hembras,
+});
+
+const JAULA = { name: 'jaula', values: ['Jaula chica', 'Jaula grande'] };
+
+const CATEGORIAS: CategoriaLote[] = [
+  {
+    cg_id: 1,
+    cg_nombre: 'Terneros',
+    cg_categoria: 'Invernada',
+    cantidades: cantidades('1', '0', '0'),
+    estado_reproductivo: [],
+    campos_extra: [{ name: 'modalidad_retiro', values: ['Retira el comprador'] }, JAULA, { name: 'al_pie' }],
+  },
+  {
+    cg_id: '2',
+    cg_nombre: 'Terneros y terneras',
+    cg_categoria: 'Invernada',
+    cantidades: cantidades('0', '1', '1'),
+  },
+  { cg_id: 3, cg_nombre: 'Corderos', cg_categoria: 'Ovinos', cantidades: cantidades('1', '1', '1') },
+  {
+    cg_id: 4,
+    cg_nombre: 'Vacas de descarte',
+    cg_categoria: 'Invernada',
+    cantidades: cantidades('0', '0', '1'),
+  },
+  { cg_id: 5, cg_nombre: 'Sin cantidades', cg_categoria: 'invernada' },
+  {
+    cg_id: 6,
+    cg_nombre: 'Vacas de cría',
+    cg_categoria: 'Cría',
+    cantidades: cantidades(1, 0, 0),
+    estado_reproductivo: ['Vacías', 'Entoradas'],
+  },
+  { cg_id: 7, cg_nombre: 'Potros', cg_categoria: 'Equinos', cantidades: cantidades('0', '0', '0') },
+];
+
+const CANTIDAD = ['cantidad'];
+const POR_SEXO = ['cantidad_machos', 'cantidad_hembras'];
+
+describe('category rules', () => {
+  // [case, category id, quantity inputs shown, quantities required]
+  it.each([
+    ['the total only', 1, ['cantidad'], CANTIDAD],
+    ['both sexes only', 2, ['cantidadMachos', 'cantidadHembras'], POR_SEXO],
+    ['the total and both sexes', 3, ['cantidad', 'cantidadMachos', 'cantidadHembras'], CANTIDAD],
+    ['no total and one sex', 4, ['cantidadMachos', 'cantidadHembras'], POR_SEXO],
+    ['no total and no sex', 7, ['cantidadMachos', 'cantidadHembras'], POR_SEXO],
+    ['no quantities at all', 5, ['cantidadMachos', 'cantidadHembras'], POR_SEXO],
+    ['flags as numbers', 6, ['cantidad'], CANTIDAD],
+    ['its id as text', '1', ['cantidad'], CANTIDAD],
+  ])('a category asking for %s shows what it requires', (_, id, shown, required) => {
+    const reglas = reglasDelFormulario(
+      CATEGORIAS,
+      { categoria_padre: 'Invernada', categoria_id: id },
+      'categoria',
+    );
+    const flags = reglas.fieldsToShow as unknown as Record<string, boolean>;
+    expect(Object.keys(flags).filter((k) => flags[k])).toEqual(shown);
+    const req = reglas.requeridos as unknown as Record<string, boolean>;
+    expect(Object.keys(req).filter((k) => req[k])).toEqual(required);
+  });
+
+  it('empties what belonged to the former category when the user chooses one', () => {
+    const reglas = reglasDelFormulario(CATEGORIAS, { categoria_padre: 'Cría', categoria_id: 6 }, 'categoria');
+    expect(reglas.vaciar).toEqual([
+      'estado_reproductivo',
+      'modalidad_retiro',
+      'jaula',
+      'cantidad',
+      'cantidad_machos',
+      'cantidad_hembras',
+    ]);
+    expect(reglas.estadosReproductivos).toEqual(['Vacías', 'Entoradas']);
+    expect(reglas.categorias.map((c) => c.cg_id)).toEqual([6]);
+  });
+
+  it('on a Destino chosen by the user empties the category and drops its fields and requirements', () => {
+    const reglas = reglasDelFormulario(
+      CATEGORIAS,
+      { categoria_padre: 'Invernada', categoria_id: 1 },
+      'destino',
+    );
+    expect(reglas.vaciar).toEqual([
+      'categoria_id',
+      'encierre',
+      'estado_reproductivo',
+      'modalidad_retiro',
+      'jaula',
+      'cantidad',
+      'cantidad_machos',
+      'cantidad_hembras',
+    ]);
+    expect(reglas.categorias.map((c) => c.cg_id)).toEqual([1, '2', 4]);
+    expect(reglas.fieldsToShow).toEqual({ cantidad: false, cantidadMachos: false, cantidadHembras: false });
+    expect(reglas.requeridos).toEqual({ cantidad: false, cantidad_machos: false, cantidad_hembras: false });
+    expect(reglas.camposExtra).toEqual([]);
+    expect(reglas.estadosReproductivos).toEqual([]);
+  });
+
+  it('puts restored values in line without emptying anything', () => {
+    const reglas = reglasDelFormulario(
+      CATEGORIAS,
+      { categoria_padre: 'Invernada', categoria_id: 1 },
+      'restaurar',
+    );
+    expect(reglas.vaciar).toEqual([]);
+    expect(reglas.fieldsToShow.cantidad).toBe(true);
+    expect(camposExtraVisibles(reglas.camposExtra)).toEqual(['al_pie', 'jaula', 'modalidad_retiro']);
+  });
+
+  it.each([
+    ['not among the categories', 99],
+    ['not chosen', ''],
+  ])('a category %s shows and requires no quantity and no extra field', (_, id) => {
+    const reglas = reglasDelFormulario(
+      CATEGORIAS,
+      { categoria_padre: 'Invernada', categoria_id: id },
+      'categoria',
+    );
+    expect(reglas.fieldsToShow).toEqual({ cantidad: false, cantidadMachos: false, cantidadHembras: false });
+    expect(reglas.requeridos).toEqual({ cantidad: false, cantidad_machos: false, cantidad_hembras: false });
+    expect(reglas.camposExtra).toEqual([]);
+    expect(reglas.estadosReproductivos).toEqual([]);
+  });
+
+  it('lists the categories of a Destino by its exact name, in the order received', () => {
+    expect(categoriasDelDestino(CATEGORIAS, 'Invernada').map((c) => c.cg_id)).toEqual([1, '2', 4]);
+    expect(categoriasDelDestino(CATEGORIAS, 'invernada').map((c) => c.cg_id)).toEqual([5]);
+    expect(categoriasDelDestino(CATEGORIAS, '')).toEqual([]);
+  });
+
+  it('gives the values of an extra field, and none for a field the category lacks', () => {
+    const extra = CATEGORIAS[0]!.campos_extra!;
+    expect(getCampoExtraValues(extra, 'jaula')).toEqual(['Jaula chica', 'Jaula grande']);
+    expect(getCampoExtraValues(extra, 'al_pie')).toEqual([]);
+    expect(getCampoExtraValues(extra, 'frame')).toEqual([]);
+  });
+});
