@@ -9,6 +9,9 @@ export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
+/** A yes/no field as the wire carries it: mostly the texts "0" and "1", at times a number or a boolean. */
+export type Flag = string | number | boolean | null;
+
 /**
  * A yes/no field of a record. The platform sends flags as texts, so "0" is off like 0, false, "false",
  * null, the empty text and an absent field; anything else is on.

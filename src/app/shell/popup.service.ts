@@ -101,16 +101,14 @@ export class PopupService {
   }
 
   private async run(): Promise<void> {
-    const answer: unknown = await firstValueFrom(this.api.getAdvertisements());
-    if (!Array.isArray(answer)) return;
-    const popups = answer.filter((item): item is Popup => typeof item === 'object' && item !== null);
+    const popups = await firstValueFrom(this.api.getAdvertisements());
     const lastSeen = await this.getUltimoPopupVisto();
     // Each write starts once the one before has settled, so the last one written is the highest id.
     let writes = Promise.resolve();
     for (const popup of popupsToShow(popups, lastSeen, this.environment.popupShowAlways)) {
       if (popup.tipo === 'home-modal') this.presentModal(popup);
       else this.presentToast(popup);
-      writes = writes.then(() => this.setUltimoPopupVisto(popup.id)).catch(() => undefined);
+      writes = writes.then(() => this.setUltimoPopupVisto(popup.id ?? '')).catch(() => undefined);
     }
     await writes;
   }

@@ -13,6 +13,7 @@ import { ENVIRONMENT } from '../../config/tokens';
 import { NotificationService } from '../../push/notification.service';
 import { MessagesService } from '../../shared/messages/messages.service';
 import { AuthService } from '../../session/auth.service';
+import { isUsuario } from '../../records/usuario';
 
 /** Sign-in with e-mail and password; the side menu stays off while this screen is shown. */
 @Component({
@@ -52,7 +53,7 @@ export default class LoginPage {
       next: async (answer) => {
         loading.dismiss();
         const usuario = answer?.usuario_data;
-        if (!usuario) {
+        if (!isUsuario(usuario)) {
           this.rechazado();
           return;
         }

@@ -109,10 +109,9 @@ export default class RematePage {
     this.carga?.unsubscribe();
     this.carga = juntas([this.api.getRemate(this.id), this.api.getRemateOfertasPrecios(this.id)]).subscribe({
       next: ([remate, precios]) => {
-        const record = (remate ?? {}) as Remate;
-        const ofertas = listaDe(precios as Preoferta[]);
-        this.lotes.set(asignarPreofertas(record.detalle, ofertas));
-        this.precios.set(ofertas);
+        const record: Remate = remate ?? {};
+        this.lotes.set(asignarPreofertas(record.detalle, precios));
+        this.precios.set(precios);
         this.remate.set(record);
         this.loaded.set(true);
       },

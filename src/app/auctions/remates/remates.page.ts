@@ -17,7 +17,6 @@ import { ApiService } from '../../api/api.service';
 import { juntas } from '../../api/server-call';
 import { isSet, textOf } from '../../records/values';
 import { Remate } from '../../records/remate';
-import { listaDe } from '../../records/values';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 
 /** The firm's coming and past auctions, fetched once for the life of the screen. */
@@ -75,8 +74,8 @@ export default class RematesPage {
       .subscribe({
         next: ([proximos, anteriores]) => {
           this.pidiendo = false;
-          this.remates.set(listaDe(proximos as Remate[]));
-          this.rematesAnteriores.set(listaDe(anteriores as Remate[]));
+          this.remates.set(proximos);
+          this.rematesAnteriores.set(anteriores);
           this.loaded.set(true);
         },
         error: () => (this.pidiendo = false),

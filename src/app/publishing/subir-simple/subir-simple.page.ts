@@ -22,7 +22,6 @@ import { juntas } from '../../api/server-call';
 import { textOf } from '../../records/values';
 import { Remate } from '../../records/remate';
 import { Categoria, Departamento } from '../../records/referencias';
-import { listaDe } from '../../records/values';
 import { MessagesService, Overlay } from '../../shared/messages/messages.service';
 import { categoriasDelRemate, crearFormularioSimple, textoCategoria, vaciarFormulario } from './subir-simple';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
@@ -78,10 +77,10 @@ export default class OfertaSubirSimplePage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: ([categorias, remate, departamentos]) => {
-          const record = (remate ?? {}) as Remate;
+          const record: Remate = remate ?? {};
           this.remate.set(record);
-          this.categorias.set(categoriasDelRemate(listaDe(categorias as Categoria[]), record));
-          this.departamentos.set(listaDe(departamentos as Departamento[]));
+          this.categorias.set(categoriasDelRemate(categorias, record));
+          this.departamentos.set(departamentos);
           this.form.controls.remate_id.setValue(this.id);
           this.loading.set(false);
         },
