@@ -97,6 +97,32 @@ test('a staff member sees their job title on the profile', async ({ page, signIn
   await expect(page.locator('app-perfil .cargo')).toHaveText('Consignatario');
 });
 
+test('the staff flag is read as a flag, also as text', async ({ page }) => {
+  for (const [flag, staff] of [
+    ['0', false],
+    ['1', true],
+  ] as const) {
+    await page.addInitScript(
+      (value) => localStorage.setItem('CapacitorStorage.usuario', value),
+      JSON.stringify({ ...STAFF, es_staff: flag }),
+    );
+    const privados: string[] = [];
+    const watch = (req: { url(): string }) => {
+      if (/\/api\/livestock\/private_list\//.test(req.url())) privados.push(req.url());
+    };
+    page.on('request', watch);
+    await page.goto('/perfil');
+    await expect(page.locator('app-perfil .usuario h2')).toHaveText(STAFF.nombre);
+    await expect(page.locator('app-perfil .cargo')).toHaveCount(staff ? 1 : 0);
+    const ofertas = page.waitForResponse(/\/api\/livestock\/list\//);
+    await page.goto('/ofertas');
+    await ofertas;
+    await expect(page.locator('app-ofertas ion-list.lotes ion-item').first()).toBeVisible();
+    expect(privados).toHaveLength(staff ? 1 : 0);
+    page.off('request', watch);
+  }
+});
+
 test('a guest sees the guest view of the profile', async ({ page }) => {
   await page.goto('/perfil');
   const perfil = page.locator('app-perfil');

@@ -360,3 +360,41 @@ test.describe('auction detail', () => {
     await expect(s.locator('.preoferta')).not.toHaveCount(0);
   });
 });
+
+test.describe('flags sent as texts', () => {
+  test('"0" shows no live badge and embeds no broadcast, "1" does', async ({ page, request }) => {
+    const { id, r } = await remateEnVivo(request);
+    const comoTexto = (valor: boolean) => (valor ? '1' : '0');
+    await page.route('**/api/auctions/list/50/59', async (route) => {
+      const response = await route.fetch();
+      const filas = (await response.json()) as RemateFila[];
+      await route.fulfill({ response, json: filas.map((f, i) => ({ ...f, streaming: comoTexto(i === 0) })) });
+    });
+    await page.route('**/api/auctions/previous/59', async (route) => {
+      const response = await route.fetch();
+      const filas = (await response.json()) as RemateFila[];
+      await route.fulfill({ response, json: filas.map((f) => ({ ...f, streaming: '0' })) });
+    });
+    let enVivo = '0';
+    await page.route(`**/api/auctions/${id}/59`, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), r_streaming: enVivo } });
+    });
+
+    await page.goto('/remates');
+    const lista = page.locator('app-remates');
+    await expect(lista.locator('ion-list-header')).toHaveText(['Próximos remates', 'Remates anteriores']);
+    await expect(lista.locator('ion-badge')).toHaveCount(1);
+    await expect(lista.locator('ion-list.proximos ion-item').first().locator('ion-badge')).toHaveText(
+      '¡En vivo ahora!',
+    );
+
+    await page.goto(`/remates/${id}`);
+    const s = screen(page);
+    await expect(s.locator('ion-list.lotes')).toBeVisible();
+    await expect(s.locator('iframe.en-vivo')).toHaveCount(0);
+    enVivo = '1';
+    await page.reload();
+    await expect(s.locator('iframe.en-vivo')).toHaveAttribute('src', r.r_stream_web!);
+  });
+});

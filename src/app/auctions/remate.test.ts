@@ -1,5 +1,5 @@
 import { LoteRemate, Preoferta, Remate } from '../records/remate';
-import { asignarPreofertas, bloquesRemate, enlaceRemate, fechaRemate } from './remate';
+import { asignarPreofertas, bloquesRemate, enVivoAhora, enlaceRemate, fechaRemate } from './remate';
 
 const lotes: LoteRemate[] = [
   { id: 101, cantidad: 40, categoria: 'Terneros' },
@@ -78,6 +78,11 @@ describe('blocks of the auction detail', () => {
   it.each<[string, Remate, keyof ReturnType<typeof bloquesRemate>]>([
     ['live broadcast without its address', { r_streaming: '1', r_stream_web: '' }, 'enVivo'],
     ['live address without the broadcast flag', { r_streaming: 0, r_stream_web: 'https://v.uy' }, 'enVivo'],
+    [
+      'live address with the broadcast flag off as text',
+      { r_streaming: '0', r_stream_web: 'https://v.uy' },
+      'enVivo',
+    ],
     ['empty averages', { promedios: [] }, 'promedios'],
     ['absent averages', { promedios: null }, 'promedios'],
     ['absent pictures', { images: undefined }, 'imagenes'],
@@ -104,6 +109,20 @@ describe('blocks of the auction detail', () => {
 
   it('shows nothing optional before a record has arrived', () => {
     expect(Object.values(bloquesRemate(undefined)).some(Boolean)).toBe(false);
+  });
+});
+
+describe('the live badge of an auction row', () => {
+  it.each<[Remate['streaming'], boolean]>([
+    ['1', true],
+    ['0', false],
+    [1, true],
+    [0, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('streaming %j: badge %s', (streaming, shown) => {
+    expect(enVivoAhora({ streaming })).toBe(shown);
   });
 });
 

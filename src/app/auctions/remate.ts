@@ -3,7 +3,7 @@
  * pre-auction offer is attached to its lot, and the texts built from the record.
  */
 import { LoteRemate, Preoferta, Remate } from '../records/remate';
-import { isSet, listaDe, mismoId, textOf } from '../records/values';
+import { isOn, isSet, listaDe, mismoId, textOf } from '../records/values';
 
 /** The auction types that take lots offered from the app. */
 const TIPOS_CON_OFERTA: readonly string[] = ['Feria', 'Caballos'];
@@ -24,6 +24,11 @@ export function asignarPreofertas(
     for (const p of aceptadas) if (mismoId(p.id, lote?.id)) bid = p;
     return bid ? { ...lote, current_bid: bid } : lote;
   });
+}
+
+/** The list row's "¡En vivo ahora!": the auction is being broadcast at the moment. */
+export function enVivoAhora(remate: Remate): boolean {
+  return isOn(remate.streaming);
 }
 
 /** Which of the detail screen's optional blocks and lines the record gives content for. */
@@ -48,7 +53,7 @@ export function bloquesRemate(remate: Remate | null | undefined): BloquesRemate 
     ofrecerLote: typeof r.tipo === 'string' && TIPOS_CON_OFERTA.includes(r.tipo),
     imagen: isSet(r.r_img),
     descripcion: isSet(r.r_descripcion),
-    enVivo: isSet(r.r_streaming) && isSet(r.r_stream_web),
+    enVivo: isOn(r.r_streaming) && isSet(r.r_stream_web),
     catalogo: isSet(r.r_catalogo),
     vacunos: isSet(r.r_cantidad_vacunos),
     ovinos: isSet(r.r_cantidad_ovinos),

@@ -84,6 +84,14 @@ describe('PerfilPage', () => {
   });
 
   it.each([
+    ['0', false],
+    ['1', true],
+  ])('reads the staff flag sent as the text %j: job title shown %s', async (es_staff, shown) => {
+    const { text } = await setup({ user: { ...staff, es_staff } });
+    expect(text().includes('Consignatario')).toBe(shown);
+  });
+
+  it.each([
     [false, ['unsetUserId']],
     [true, ['unsetUserId', 'nav login']],
   ])('signing out with requireLogin %s: %j, then the guest view', async (requireLogin, expected) => {

@@ -15,7 +15,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api/api.service';
 import { juntas } from '../../api/server-call';
-import { isSet, textOf } from '../../records/values';
+import { textOf } from '../../records/values';
+import { enVivoAhora } from '../remate';
 import { Remate } from '../../records/remate';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 
@@ -58,7 +59,7 @@ export default class RematesPage {
       { clase: 'anteriores', titulo: 'Remates anteriores', filas: this.rematesAnteriores() ?? [] },
     ].filter((seccion) => seccion.filas.length > 0),
   );
-  protected readonly set = isSet;
+  protected readonly enVivoAhora = enVivoAhora;
   protected readonly text = textOf;
 
   ionViewWillEnter(): void {
