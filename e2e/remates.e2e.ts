@@ -12,6 +12,7 @@ interface RemateFila {
 interface RemateCompleto {
   nombre?: string;
   tipo?: string;
+  fecha?: string;
   r_id?: number | string;
   r_date?: { str_day?: string; day?: number | string; month?: string };
   ru_nombre?: string;
@@ -42,6 +43,16 @@ interface Preoferta {
 }
 
 const set = (v: unknown) => v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
+
+/** Today on this machine's calendar, which the browser shares, as "YYYY-MM-DD". */
+function hoy(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** Lots are offered from the app to auctions of two types, and only while the auction is still to come. */
+const tomaLotes = (r: RemateCompleto) =>
+  (r.tipo === 'Feria' || r.tipo === 'Caballos') && (r.fecha ?? '').slice(0, 10) >= hoy();
 
 async function json<T>(request: APIRequestContext, path: string): Promise<T> {
   const answer = await request.get(`/api/${path}`);
@@ -135,9 +146,7 @@ async function verBloques(page: Page, r: RemateCompleto, precios: Preoferta[]): 
     ...(set(r.r_cierre_inscrip) ? ['Fecha cierre de inscripciones'] : []),
   ]);
   await expect(s.locator('ion-list.datos ion-note').first()).toHaveText(r.r_lugar ?? '');
-  await expect(s.locator('ion-button.ofrecer')).toHaveCount(
-    r.tipo === 'Feria' || r.tipo === 'Caballos' ? 1 : 0,
-  );
+  await expect(s.locator('ion-button.ofrecer')).toHaveCount(tomaLotes(r) ? 1 : 0);
 
   if (r.promedios?.length) {
     await expect(s.locator('.promedios h3')).toHaveText('Promedios');
@@ -303,6 +312,9 @@ test.describe('auction detail', () => {
     test.setTimeout(60_000);
     const remates = await todos(request);
     expect(remates.some(({ r }) => set(r.r_audio))).toBe(true);
+    // Both sides of the offering rule are seeded: a fair still to come and one already held.
+    expect(remates.some(({ r }) => r.tipo === 'Feria' && tomaLotes(r))).toBe(true);
+    expect(remates.some(({ r }) => r.tipo === 'Feria' && !tomaLotes(r))).toBe(true);
     expect(remates.some(({ r }) => !r.images?.length && !r.promedios?.length)).toBe(true);
     for (const { id, r, precios } of remates) {
       await page.goto(`/remates/${id}`);

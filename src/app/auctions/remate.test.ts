@@ -1,5 +1,12 @@
 import { LoteRemate, Preoferta, Remate } from '../records/remate';
-import { asignarPreofertas, bloquesRemate, enVivoAhora, enlaceRemate, fechaRemate } from './remate';
+import {
+  asignarPreofertas,
+  bloquesRemate,
+  diaDelRemate,
+  enVivoAhora,
+  enlaceRemate,
+  fechaRemate,
+} from './remate';
 
 const lotes: LoteRemate[] = [
   { id: 101, cantidad: 40, categoria: 'Terneros' },
@@ -105,6 +112,33 @@ describe('blocks of the auction detail', () => {
     [undefined, false],
   ])('offers a lot for the type %s: %s', (tipo, shown) => {
     expect(bloquesRemate({ tipo }).ofrecerLote).toBe(shown);
+  });
+
+  describe('only for auctions still to come', () => {
+    const hoy = new Date(2027, 3, 17, 23, 30); // 17 April 2027, late in the day
+    it.each<[string, Remate, boolean]>([
+      ['an auction of today', { fecha: '2027-04-17' }, true],
+      ['an auction of tomorrow', { fecha: '2027-04-18' }, true],
+      ['an auction of next year', { fecha: '2028-01-02' }, true],
+      ['an auction of yesterday', { fecha: '2027-04-16' }, false],
+      ['an auction long past', { fecha: '2025-10-18' }, false],
+      ['a past day written for reading', { dia: 'Viernes 16/04/2027' }, false],
+      ['a coming day written for reading', { dia: 'Sábado 17/04/2027' }, true],
+      ['the date before the written day', { fecha: '2027-04-16', dia: 'Sábado 17/04/2027' }, false],
+      ['an auction whose day cannot be read', { dia: 'a confirmar' }, true],
+    ])('%s: offered %s', (_name, fechas, shown) => {
+      expect(bloquesRemate({ tipo: 'Feria', ...fechas }, hoy).ofrecerLote).toBe(shown);
+    });
+
+    it.each<[Remate, string | null]>([
+      [{ fecha: '2027-04-17' }, '2027-04-17'],
+      [{ fecha: '2027-04-17 14:00:00' }, '2027-04-17'],
+      [{ dia: 'Sábado 7/4/2027' }, '2027-04-07'],
+      [{ dia: 'Sábado 17 de abril' }, null],
+      [{}, null],
+    ])('reads the day of %j as %s', (remate, dia) => {
+      expect(diaDelRemate(remate)).toBe(dia);
+    });
   });
 
   it('shows nothing optional before a record has arrived', () => {

@@ -47,10 +47,40 @@ export interface BloquesRemate {
   readonly audio: boolean;
 }
 
-export function bloquesRemate(remate: Remate | null | undefined): BloquesRemate {
+/**
+ * The day of the auction as "YYYY-MM-DD", from the date the record carries (`fecha`) or, failing that,
+ * from the day written for reading ("Sábado 17/04/2027"); null when neither can be read.
+ */
+export function diaDelRemate(remate: Remate): string | null {
+  const iso = /^\s*(\d{4})-(\d{2})-(\d{2})/.exec(textOf(remate.fecha));
+  if (iso) return `${iso[1]}-${iso[2]}-${iso[3]}`;
+  const escrito = /\b(\d{1,2})\/(\d{1,2})\/(\d{4})\b/.exec(textOf(remate.dia));
+  if (escrito) return `${escrito[3]}-${dosCifras(escrito[2])}-${dosCifras(escrito[1])}`;
+  return null;
+}
+
+/**
+ * The auction still lies ahead on the device's calendar; an auction of today still counts. One whose
+ * day cannot be read counts as coming, leaving the decision to the server.
+ */
+export function esProximo(remate: Remate, hoy: Date): boolean {
+  const dia = diaDelRemate(remate);
+  return dia === null || dia >= diaLocal(hoy);
+}
+
+function dosCifras(value: string | number): string {
+  return String(value).padStart(2, '0');
+}
+
+function diaLocal(fecha: Date): string {
+  return `${fecha.getFullYear()}-${dosCifras(fecha.getMonth() + 1)}-${dosCifras(fecha.getDate())}`;
+}
+
+/** `hoy` decides which auctions are still to come, and so take lots offered from the app. */
+export function bloquesRemate(remate: Remate | null | undefined, hoy: Date = new Date()): BloquesRemate {
   const r = remate ?? {};
   return {
-    ofrecerLote: typeof r.tipo === 'string' && TIPOS_CON_OFERTA.includes(r.tipo),
+    ofrecerLote: typeof r.tipo === 'string' && TIPOS_CON_OFERTA.includes(r.tipo) && esProximo(r, hoy),
     imagen: isSet(r.r_img),
     descripcion: isSet(r.r_descripcion),
     enVivo: isOn(r.r_streaming) && isSet(r.r_stream_web),

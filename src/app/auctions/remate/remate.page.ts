@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,6 +27,7 @@ import { EXTERNAL_BROWSER } from '../../platform/external-browser';
 import { SHARE_SHEET } from '../../platform/share';
 import GaleriaComponent from '../../shared/ui/galeria/galeria.component';
 import { MessagesService } from '../../shared/messages/messages.service';
+import { AuthService } from '../../session/auth.service';
 import { LoteRemate, Preoferta, Remate } from '../../records/remate';
 import { listaDe } from '../../records/values';
 import { asignarPreofertas, bloquesRemate, enlaceRemate, fechaRemate } from '../remate';
@@ -63,6 +64,8 @@ import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 export default class RematePage {
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly auth = inject(AuthService);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly browser = inject(EXTERNAL_BROWSER);
   private readonly messages = inject(MessagesService);
@@ -122,8 +125,15 @@ export default class RematePage {
     void this.nav.navigateForward(['ofertas', textOf(lote.id)]);
   }
 
+  /** A guest signs in first and is brought back to the upload for this auction. */
   ofrecerLote(): void {
-    void this.nav.navigateForward(['ofertas', 'subir-simple', this.id]);
+    const destino = this.router.serializeUrl(
+      this.router.createUrlTree(['/ofertas', 'subir-simple', this.id]),
+    );
+    void this.auth.ready.then(() => {
+      if (this.auth.user()) void this.nav.navigateForward(destino);
+      else void this.nav.navigateForward('/login', { queryParams: { returnUrl: destino } });
+    });
   }
 
   compartir(): void {
