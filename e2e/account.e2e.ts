@@ -134,6 +134,23 @@ test('a guest sees the guest view of the profile', async ({ page }) => {
   await expect(perfil.locator('ion-button', { hasText: 'Registrarse' })).toBeVisible();
 });
 
+test('in a browser the notifications switch stays off and says where notifications arrive', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(CLIENTE);
+  await page.goto('/perfil');
+  const toggle = page.locator('app-perfil ion-toggle');
+  await expect(toggle).toHaveJSProperty('disabled', true);
+  await expect(toggle).toContainText('Recibir notificaciones');
+  await expect(toggle.locator('.helper-text')).toHaveText(
+    'Las notificaciones llegan a la app instalada en el teléfono.',
+  );
+  await toggle.click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(toggle).toHaveJSProperty('checked', false);
+});
+
 test.describe('registration failures keep the form', () => {
   test('an address without an at sign is refused before sending', async ({ page }) => {
     let sent = false;

@@ -115,6 +115,17 @@ describe('PerfilPage', () => {
     expect(setupResult.calls).toEqual(calls);
   });
 
+  it.each([
+    [false, { disabled: true, checked: false }],
+    [true, { disabled: false, checked: true }],
+  ])('on the device %s the switch is %j', async (native, state) => {
+    const { fixture } = await setup({ user: staff, native, subscribed: true });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const toggle = (fixture.nativeElement as HTMLElement).querySelector('ion-toggle') as HTMLIonToggleElement;
+    expect({ disabled: toggle.disabled, checked: toggle.checked }).toEqual(state);
+  });
+
   it('switches notifications as the user moves the switch', async () => {
     const { page, calls } = await setup({});
     page.onNotificaciones(new CustomEvent('ionChange', { detail: { checked: true, value: 'on' } }));
