@@ -151,10 +151,9 @@ export default class RematePage {
       .catch(() => undefined);
   }
 
-  /** Only web addresses leave the app; anything else the record carries is not opened. */
+  /** Opens the catalogue in the device's browser; the browser port refuses what is not a web address. */
   descargarCatalogo(address: string): void {
-    if (!/^https?:\/\//i.test(address.trim())) return;
-    void this.browser.open(address).catch(() => undefined);
+    this.browser.open(address).catch(() => undefined);
   }
 
   private embed(address: unknown): SafeResourceUrl | null {
