@@ -82,6 +82,8 @@ test('the login screen switches the menu off and offers registering and entering
 }) => {
   await page.goto('/login');
   await expect(page.locator('app-login .logo')).toBeVisible();
+  const logo = (await page.locator('app-login .logo').boundingBox())!;
+  expect(Math.abs(logo.width - page.viewportSize()!.width / 2)).toBeLessThan(2);
   await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
   await page.locator('app-login a', { hasText: 'Entrar como invitado' }).click();
   await expect(page).toHaveURL(/\/ofertas$/);

@@ -410,3 +410,38 @@ test.describe('flags sent as texts', () => {
     await expect(s.locator('iframe.en-vivo')).toHaveAttribute('src', r.r_stream_web!);
   });
 });
+
+test.describe('auction detail looks', () => {
+  for (const [name, viewport] of [
+    ['a phone', { width: 412, height: 915 }],
+    ['a wide screen', { width: 1280, height: 900 }],
+  ] as const) {
+    test(`on ${name} the name shows in full and each fact reads beside its label, in its size`, async ({
+      page,
+      request,
+    }) => {
+      const { id, r } = await remateEnVivo(request);
+      await page.setViewportSize(viewport);
+      await page.goto(`/remates/${id}`);
+      const s = screen(page);
+      const nombre = s.locator('.cabecera .nombre');
+      await expect(nombre).toHaveText(r.nombre!);
+      await expect(nombre).toBeVisible();
+      expect(await nombre.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+      const filas = s.locator('ion-list.datos ion-item');
+      await expect(filas.first()).toBeVisible();
+      for (let i = 0; i < (await filas.count()); i++) {
+        const label = filas.nth(i).locator('ion-label');
+        const value = filas.nth(i).locator('ion-note');
+        const size = (el: Element) => getComputedStyle(el).fontSize;
+        expect(await value.evaluate(size)).toBe(await label.evaluate(size));
+        expect(parseFloat(await value.evaluate(size))).toBeGreaterThanOrEqual(16);
+        const l = (await label.boundingBox())!;
+        const v = (await value.boundingBox())!;
+        expect(v.x - (l.x + l.width)).toBeGreaterThanOrEqual(0);
+        expect(v.x - (l.x + l.width)).toBeLessThan(32);
+      }
+    });
+  }
+});
