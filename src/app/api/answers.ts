@@ -4,13 +4,15 @@
  * that is not an object is no record, so that no screen trips over an unexpected shape.
  */
 
+import { registrosDe } from '../records/values';
+
 function isRecord(value: unknown): value is object {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The records of a list answer; anything that is not a list is empty, and entries that are not records are left out. */
 export function listOf<T extends object>(answer: unknown): T[] {
-  return Array.isArray(answer) ? (answer.filter(isRecord) as T[]) : [];
+  return registrosDe(answer as readonly T[] | null);
 }
 
 /** A record answer, or null when the answer is not one (an empty body, a list, a bare text). */

@@ -54,6 +54,12 @@ describe('accepted pre-auction offers on the lots of an auction', () => {
     expect(lotes[1]?.current_bid).toBeUndefined();
   });
 
+  it('leaves out entries that are not records', () => {
+    const conHuecos = [null, ...lotes, 'x'] as unknown as LoteRemate[];
+    const precios = [null, { id: 103, preofer_status: 'Aceptada', preofer: '950' }] as unknown as Preoferta[];
+    expect(asignarPreofertas(conHuecos, precios).map(bidOf)).toEqual([undefined, undefined, '950']);
+  });
+
   it('reads absent lists as empty', () => {
     expect(asignarPreofertas(undefined, undefined)).toEqual([]);
     expect(asignarPreofertas(null, null)).toEqual([]);
@@ -94,6 +100,7 @@ describe('blocks of the auction detail', () => {
     ['absent averages', { promedios: null }, 'promedios'],
     ['absent pictures', { images: undefined }, 'imagenes'],
     ['absent videos', { videos: null }, 'videos'],
+    ['averages with no records in them', { promedios: [null] as unknown as [] }, 'promedios'],
     ['no head of cattle', { r_cantidad_vacunos: 0 }, 'vacunos'],
     ['no sheep', { r_cantidad_ovinos: '' }, 'ovinos'],
     ['no closing date', { r_cierre_inscrip: '' }, 'cierre'],

@@ -3,7 +3,7 @@
  * pre-auction offer is attached to its lot, and the texts built from the record.
  */
 import { LoteRemate, Preoferta, Remate } from '../records/remate';
-import { isOn, isSet, listaDe, mismoId, textOf } from '../records/values';
+import { isOn, isSet, mismoId, registrosDe, textOf } from '../records/values';
 
 /** The auction types that take lots offered from the app. */
 const TIPOS_CON_OFERTA: readonly string[] = ['Feria', 'Caballos'];
@@ -18,10 +18,10 @@ export function asignarPreofertas(
   detalle: readonly LoteRemate[] | null | undefined,
   precios: readonly Preoferta[] | null | undefined,
 ): LoteRemate[] {
-  const aceptadas = listaDe(precios).filter((p) => p?.preofer_status === ACEPTADA);
-  return listaDe(detalle).map((lote) => {
+  const aceptadas = registrosDe(precios).filter((p) => p.preofer_status === ACEPTADA);
+  return registrosDe(detalle).map((lote) => {
     let bid: Preoferta | undefined;
-    for (const p of aceptadas) if (mismoId(p.id, lote?.id)) bid = p;
+    for (const p of aceptadas) if (mismoId(p.id, lote.id)) bid = p;
     return bid ? { ...lote, current_bid: bid } : lote;
   });
 }
@@ -88,9 +88,9 @@ export function bloquesRemate(remate: Remate | null | undefined, hoy: Date = new
     vacunos: isSet(r.r_cantidad_vacunos),
     ovinos: isSet(r.r_cantidad_ovinos),
     cierre: isSet(r.r_cierre_inscrip),
-    promedios: listaDe(r.promedios).length > 0,
-    imagenes: listaDe(r.images).length > 0,
-    videos: listaDe(r.videos).length > 0,
+    promedios: registrosDe(r.promedios).length > 0,
+    imagenes: registrosDe(r.images).length > 0,
+    videos: registrosDe(r.videos).length > 0,
     audio: isSet(r.r_audio),
   };
 }

@@ -35,6 +35,17 @@ export function listaDe<T>(value: readonly T[] | null | undefined): readonly T[]
   return Array.isArray(value) ? value : [];
 }
 
+/**
+ * The records of a list the platform may leave out or send with gaps: anything that is not a list
+ * counts as empty, and entries that are not objects (null, a bare text) are left out.
+ */
+export function registrosDe<T extends object>(
+  value: readonly (T | null | undefined)[] | null | undefined,
+): T[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((item): item is T => typeof item === 'object' && item !== null && !Array.isArray(item));
+}
+
 /** Ids compared by value: a number and its decimal text are the same id; a missing id matches nothing. */
 export function mismoId(a: unknown, b: unknown): boolean {
   const isId = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v !== '');

@@ -29,7 +29,7 @@ import GaleriaComponent from '../../shared/ui/galeria/galeria.component';
 import { MessagesService } from '../../shared/messages/messages.service';
 import { AuthService } from '../../session/auth.service';
 import { LoteRemate, Preoferta, Remate } from '../../records/remate';
-import { listaDe } from '../../records/values';
+import { registrosDe } from '../../records/values';
 import { asignarPreofertas, bloquesRemate, enlaceRemate, fechaRemate } from '../remate';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 
@@ -81,13 +81,13 @@ export default class RematePage {
 
   protected readonly bloques = computed(() => bloquesRemate(this.remate()));
   protected readonly fecha = computed(() => fechaRemate(this.remate()));
-  protected readonly promedios = computed(() => listaDe(this.remate()?.promedios));
-  protected readonly imagenes = computed(() => listaDe(this.remate()?.images));
+  protected readonly promedios = computed(() => registrosDe(this.remate()?.promedios));
+  protected readonly imagenes = computed(() => registrosDe(this.remate()?.images));
   protected readonly enVivo = computed(() =>
     this.bloques().enVivo ? this.embed(this.remate()?.r_stream_web) : null,
   );
   protected readonly videos = computed(() =>
-    listaDe(this.remate()?.videos)
+    registrosDe(this.remate()?.videos)
       .map((video) => this.embed(video?.link))
       .filter((url): url is SafeResourceUrl => url !== null),
   );
