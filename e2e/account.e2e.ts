@@ -82,6 +82,8 @@ test('the login screen switches the menu off and offers registering and entering
 }) => {
   await page.goto('/login');
   await expect(page.locator('app-login .logo')).toBeVisible();
+  const logo = (await page.locator('app-login .logo').boundingBox())!;
+  expect(Math.abs(logo.width - page.viewportSize()!.width / 2)).toBeLessThan(2);
   await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
   await page.locator('app-login a', { hasText: 'Entrar como invitado' }).click();
   await expect(page).toHaveURL(/\/ofertas$/);
@@ -97,6 +99,32 @@ test('a staff member sees their job title on the profile', async ({ page, signIn
   await expect(page.locator('app-perfil .cargo')).toHaveText('Consignatario');
 });
 
+test('the staff flag is read as a flag, also as text', async ({ page }) => {
+  for (const [flag, staff] of [
+    ['0', false],
+    ['1', true],
+  ] as const) {
+    await page.addInitScript(
+      (value) => localStorage.setItem('CapacitorStorage.usuario', value),
+      JSON.stringify({ ...STAFF, es_staff: flag }),
+    );
+    const privados: string[] = [];
+    const watch = (req: { url(): string }) => {
+      if (/\/api\/livestock\/private_list\//.test(req.url())) privados.push(req.url());
+    };
+    page.on('request', watch);
+    await page.goto('/perfil');
+    await expect(page.locator('app-perfil .usuario h2')).toHaveText(STAFF.nombre);
+    await expect(page.locator('app-perfil .cargo')).toHaveCount(staff ? 1 : 0);
+    const ofertas = page.waitForResponse(/\/api\/livestock\/list\//);
+    await page.goto('/ofertas');
+    await ofertas;
+    await expect(page.locator('app-ofertas ion-list.lotes ion-item').first()).toBeVisible();
+    expect(privados).toHaveLength(staff ? 1 : 0);
+    page.off('request', watch);
+  }
+});
+
 test('a guest sees the guest view of the profile', async ({ page }) => {
   await page.goto('/perfil');
   const perfil = page.locator('app-perfil');
@@ -106,6 +134,23 @@ test('a guest sees the guest view of the profile', async ({ page }) => {
   await expect(perfil.locator('ion-toggle')).toHaveJSProperty('checked', false);
   await expect(perfil.locator('ion-button', { hasText: 'Ingresar' })).toBeVisible();
   await expect(perfil.locator('ion-button', { hasText: 'Registrarse' })).toBeVisible();
+});
+
+test('in a browser the notifications switch stays off and says where notifications arrive', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(CLIENTE);
+  await page.goto('/perfil');
+  const toggle = page.locator('app-perfil ion-toggle');
+  await expect(toggle).toHaveJSProperty('disabled', true);
+  await expect(toggle).toContainText('Recibir notificaciones');
+  await expect(toggle.locator('.helper-text')).toHaveText(
+    'Las notificaciones llegan a la app instalada en el teléfono.',
+  );
+  await toggle.click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(toggle).toHaveJSProperty('checked', false);
 });
 
 test.describe('registration failures keep the form', () => {

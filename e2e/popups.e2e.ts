@@ -47,13 +47,17 @@ test('each new announcement shows once, in ascending order, and a newer one at t
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
-  await expect(page.locator('ion-toast', { hasText: 'Nuevo horario de atención' })).toHaveCount(1);
+  await expect.poll(() => stored(page)).toBe(highest);
+  // The text waits for the pictures, so that it never covers a modal's title and "Cerrar".
+  const texto = page.locator('ion-toast', { hasText: 'Nuevo horario de atención' });
+  await page.waitForTimeout(500);
+  await expect(texto).toHaveCount(0);
+  await closeModals(page);
+  await expect(texto).toHaveCount(1);
   await expect(page.locator('ion-toast', { hasText: 'De lunes a viernes' })).toHaveJSProperty(
     'position',
     'top',
   );
-  await expect.poll(() => stored(page)).toBe(highest);
-  await closeModals(page);
 
   const answered = page.waitForResponse(/advertisements/);
   await page.reload();

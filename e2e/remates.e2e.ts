@@ -12,6 +12,7 @@ interface RemateFila {
 interface RemateCompleto {
   nombre?: string;
   tipo?: string;
+  fecha?: string;
   r_id?: number | string;
   r_date?: { str_day?: string; day?: number | string; month?: string };
   ru_nombre?: string;
@@ -42,6 +43,16 @@ interface Preoferta {
 }
 
 const set = (v: unknown) => v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
+
+/** Today on this machine's calendar, which the browser shares, as "YYYY-MM-DD". */
+function hoy(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** Lots are offered from the app to auctions of two types, and only while the auction is still to come. */
+const tomaLotes = (r: RemateCompleto) =>
+  (r.tipo === 'Feria' || r.tipo === 'Caballos') && (r.fecha ?? '').slice(0, 10) >= hoy();
 
 async function json<T>(request: APIRequestContext, path: string): Promise<T> {
   const answer = await request.get(`/api/${path}`);
@@ -135,9 +146,7 @@ async function verBloques(page: Page, r: RemateCompleto, precios: Preoferta[]): 
     ...(set(r.r_cierre_inscrip) ? ['Fecha cierre de inscripciones'] : []),
   ]);
   await expect(s.locator('ion-list.datos ion-note').first()).toHaveText(r.r_lugar ?? '');
-  await expect(s.locator('ion-button.ofrecer')).toHaveCount(
-    r.tipo === 'Feria' || r.tipo === 'Caballos' ? 1 : 0,
-  );
+  await expect(s.locator('ion-button.ofrecer')).toHaveCount(tomaLotes(r) ? 1 : 0);
 
   if (r.promedios?.length) {
     await expect(s.locator('.promedios h3')).toHaveText('Promedios');
@@ -303,6 +312,9 @@ test.describe('auction detail', () => {
     test.setTimeout(60_000);
     const remates = await todos(request);
     expect(remates.some(({ r }) => set(r.r_audio))).toBe(true);
+    // Both sides of the offering rule are seeded: a fair still to come and one already held.
+    expect(remates.some(({ r }) => r.tipo === 'Feria' && tomaLotes(r))).toBe(true);
+    expect(remates.some(({ r }) => r.tipo === 'Feria' && !tomaLotes(r))).toBe(true);
     expect(remates.some(({ r }) => !r.images?.length && !r.promedios?.length)).toBe(true);
     for (const { id, r, precios } of remates) {
       await page.goto(`/remates/${id}`);
@@ -359,4 +371,77 @@ test.describe('auction detail', () => {
     await expect(s.locator('ion-list.lotes ion-item')).toHaveCount(r.detalle!.length);
     await expect(s.locator('.preoferta')).not.toHaveCount(0);
   });
+});
+
+test.describe('flags sent as texts', () => {
+  test('"0" shows no live badge and embeds no broadcast, "1" does', async ({ page, request }) => {
+    const { id, r } = await remateEnVivo(request);
+    const comoTexto = (valor: boolean) => (valor ? '1' : '0');
+    await page.route('**/api/auctions/list/50/59', async (route) => {
+      const response = await route.fetch();
+      const filas = (await response.json()) as RemateFila[];
+      await route.fulfill({ response, json: filas.map((f, i) => ({ ...f, streaming: comoTexto(i === 0) })) });
+    });
+    await page.route('**/api/auctions/previous/59', async (route) => {
+      const response = await route.fetch();
+      const filas = (await response.json()) as RemateFila[];
+      await route.fulfill({ response, json: filas.map((f) => ({ ...f, streaming: '0' })) });
+    });
+    let enVivo = '0';
+    await page.route(`**/api/auctions/${id}/59`, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), r_streaming: enVivo } });
+    });
+
+    await page.goto('/remates');
+    const lista = page.locator('app-remates');
+    await expect(lista.locator('ion-list-header')).toHaveText(['Próximos remates', 'Remates anteriores']);
+    await expect(lista.locator('ion-badge')).toHaveCount(1);
+    await expect(lista.locator('ion-list.proximos ion-item').first().locator('ion-badge')).toHaveText(
+      '¡En vivo ahora!',
+    );
+
+    await page.goto(`/remates/${id}`);
+    const s = screen(page);
+    await expect(s.locator('ion-list.lotes')).toBeVisible();
+    await expect(s.locator('iframe.en-vivo')).toHaveCount(0);
+    enVivo = '1';
+    await page.reload();
+    await expect(s.locator('iframe.en-vivo')).toHaveAttribute('src', r.r_stream_web!);
+  });
+});
+
+test.describe('auction detail looks', () => {
+  for (const [name, viewport] of [
+    ['a phone', { width: 412, height: 915 }],
+    ['a wide screen', { width: 1280, height: 900 }],
+  ] as const) {
+    test(`on ${name} the name shows in full and each fact reads beside its label, in its size`, async ({
+      page,
+      request,
+    }) => {
+      const { id, r } = await remateEnVivo(request);
+      await page.setViewportSize(viewport);
+      await page.goto(`/remates/${id}`);
+      const s = screen(page);
+      const nombre = s.locator('.cabecera .nombre');
+      await expect(nombre).toHaveText(r.nombre!);
+      await expect(nombre).toBeVisible();
+      expect(await nombre.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+      const filas = s.locator('ion-list.datos ion-item');
+      await expect(filas.first()).toBeVisible();
+      for (let i = 0; i < (await filas.count()); i++) {
+        const label = filas.nth(i).locator('ion-label');
+        const value = filas.nth(i).locator('ion-note');
+        const size = (el: Element) => getComputedStyle(el).fontSize;
+        expect(await value.evaluate(size)).toBe(await label.evaluate(size));
+        expect(parseFloat(await value.evaluate(size))).toBeGreaterThanOrEqual(16);
+        const l = (await label.boundingBox())!;
+        const v = (await value.boundingBox())!;
+        expect(v.x - (l.x + l.width)).toBeGreaterThanOrEqual(0);
+        expect(v.x - (l.x + l.width)).toBeLessThan(32);
+      }
+    });
+  }
 });

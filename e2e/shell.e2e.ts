@@ -1,3 +1,4 @@
+import { Page } from '@playwright/test';
 import { CLIENTE, expect, openMenu, test } from './fixtures';
 
 const MENU = ['Ofertas', 'Remates', 'Campos', 'Pedidos', 'Empresa', 'Información Comercial', 'Mi perfil'];
@@ -53,10 +54,100 @@ test('guarded screens open for guests when the build lets guests in', async ({ p
   }
 });
 
-test('a section whose screen is not in this build leaves the current screen in place', async ({ page }) => {
-  await page.goto('/ofertas');
-  await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: 'Campos' }).click();
+/** The title of the screen on show; Ionic keeps the screens behind it in the page, hidden. */
+const shownTitle = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden) ion-header ion-title').last();
+
+test.describe('every entry leads to a screen', () => {
+  const guestEntries: [string, RegExp, string][] = [
+    ['Ofertas', /\/ofertas$/, 'Ofertas'],
+    ['Remates', /\/remates$/, 'Remates'],
+    ['Campos', /\/inmuebles$/, 'Campos'],
+    ['Pedidos', /\/pedidos$/, 'Pedidos'],
+    ['Empresa', /\/empresa$/, 'Sobre nosotros'],
+    ['Información Comercial', /\/informacion-comercial$/, 'Información Comercial'],
+    ['Mi perfil', /\/perfil$/, 'Mi cuenta'],
+    ['Registrarme', /\/registro$/, 'Registro'],
+  ];
+
+  for (const [entry, url, title] of guestEntries) {
+    test(`the menu entry "${entry}" opens a screen titled "${title}"`, async ({ page }) => {
+      await page.goto('/ofertas');
+      await openMenu(page);
+      await page.locator('ion-menu ion-item', { hasText: entry }).click();
+      await expect(page).toHaveURL(url);
+      await expect(shownTitle(page)).toHaveText(title);
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    });
+  }
+
+  test('"Iniciar sesión" opens the login screen', async ({ page }) => {
+    await page.goto('/ofertas');
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Iniciar sesión' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-login ion-button', { hasText: 'Entrar' })).toBeVisible();
+  });
+
+  test('the upload entries and "Mis lotes" say their screen is coming, and never ask for a lot "subir"', async ({
+    page,
+    signIn,
+  }) => {
+    const lotes: string[] = [];
+    page.on('request', (req) => {
+      if (/\/api\/livestock\/subir/.test(req.url())) lotes.push(req.url());
+    });
+    await signIn(CLIENTE);
+    for (const [entry, url, title] of [
+      ['Cargar pedido', /\/pedidos\/subir$/, 'Subir pedido'],
+      ['Cargar lote', /\/ofertas\/subir$/, 'Subir Oferta'],
+    ] as const) {
+      await page.goto('/ofertas');
+      await openMenu(page);
+      await page.locator('ion-menu ion-item', { hasText: entry }).click();
+      await expect(page).toHaveURL(url);
+      await expect(shownTitle(page)).toHaveText(title);
+      await expect(page.locator('app-proximamente h2').last()).toHaveText('Próximamente');
+    }
+
+    await page.goto('/ofertas/subir/12/local');
+    await expect(shownTitle(page)).toHaveText('Subir Oferta');
+
+    await page.goto('/perfil');
+    await page.locator('app-perfil ion-item', { hasText: 'Mis lotes' }).click();
+    await expect(page).toHaveURL(/\/perfil\/mis-lotes$/);
+    await expect(shownTitle(page)).toHaveText('Mis lotes');
+    await expect(page.locator('app-proximamente h2').last()).toHaveText('Próximamente');
+    await page.locator('app-proximamente ion-back-button').last().click();
+    await expect(page).toHaveURL(/\/perfil$/);
+    expect(lotes).toEqual([]);
+  });
+
+  test('a coming-soon screen has the menu button and the back button', async ({ page }) => {
+    await page.goto('/ofertas');
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Campos' }).click();
+    const screen = page.locator('app-proximamente');
+    await expect(screen.locator('p')).toHaveText(
+      'Estamos preparando esta sección. Muy pronto va a estar disponible en la app.',
+    );
+    await screen.locator('ion-menu-button').click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await page.locator('ion-menu ion-item', { hasText: 'Pedidos' }).click();
+    await expect(shownTitle(page)).toHaveText('Pedidos');
+    await page.locator('app-proximamente ion-back-button').last().click();
+    await expect(page).toHaveURL(/\/inmuebles$/);
+    await expect(shownTitle(page)).toHaveText('Campos');
+  });
+});
+
+test('an unknown address shows the not-found screen, keeps the address and leads home', async ({ page }) => {
+  await page.goto('/no-existe');
+  const screen = page.locator('app-no-encontrada');
+  await expect(screen.locator('ion-title')).toHaveText('Página no encontrada');
+  await expect(screen.locator('p')).toContainText('/no-existe');
+  await expect(page).toHaveURL(/\/no-existe$/);
+  await screen.locator('ion-button', { hasText: 'Ir al inicio' }).click();
   await expect(page).toHaveURL(/\/ofertas$/);
-  await expect(page.locator('app-ofertas')).toBeVisible();
+  await expect(page.locator('app-ofertas ion-title')).toHaveText('Ofertas');
 });

@@ -151,11 +151,7 @@ test.describe('offering a lot to an auction', () => {
     let intentos = 0;
     await page.route('**/api/livestock/upload', (route) => {
       intentos++;
-      return route.fulfill({
-        status: 500,
-        contentType: 'application/json',
-        body: '{"text":"Error interno"}',
-      });
+      return route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' });
     });
     await page.goto(`/ofertas/subir-simple/${id}`);
     await cantidad(page, '20');
@@ -177,5 +173,108 @@ test.describe('offering a lot to an auction', () => {
     expect(intentos).toBe(1);
     await expect(form(page).locator('ion-input input')).toHaveValue('20');
     await expect(form(page).locator('ion-select').last()).toContainText(departamentos[2]!.d_nombre);
+  });
+
+  test('a quantity that is not a whole number above zero is refused under the field', async ({
+    page,
+    request,
+    signIn,
+  }) => {
+    const { id } = await remateDeTipo(request, 'Feria');
+    const departamentos = await json<Departamento[]>(request, 'dptos/1');
+    await signIn(CLIENTE);
+    let intentos = 0;
+    await page.route('**/api/livestock/upload', (route) => {
+      intentos++;
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true}' });
+    });
+    await page.goto(`/ofertas/subir-simple/${id}`);
+    const [categoria] = await opciones(page, 'Categoría');
+    await elegir(page, 'Categoría', categoria!);
+    await elegir(page, 'Departamento', departamentos[0]!.d_nombre);
+    const error = form(page).locator('ion-input .error-text');
+    for (const mala of ['0', '-5', '1.5']) {
+      await cantidad(page, mala);
+      await form(page).locator('ion-button', { hasText: 'Cargar lote' }).click();
+      await expect(error).toHaveText('Ingrese un número entero mayor que cero');
+      await expect(error).toBeVisible();
+      await expect(
+        page.locator('ion-toast', { hasText: 'Revise los campos marcados' }).last(),
+      ).toHaveJSProperty('color', 'danger');
+      await expect(form(page).locator('ion-input input')).toHaveValue(mala);
+    }
+    expect(intentos).toBe(0);
+
+    await cantidad(page, '3');
+    await expect(error).toBeHidden();
+    await form(page).locator('ion-button', { hasText: 'Cargar lote' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'Su oferta se subió correctamente.' })).toHaveCount(1);
+    expect(intentos).toBe(1);
+  });
+
+  for (const [name, fulfil, message] of [
+    [
+      'the reason the server gave',
+      {
+        status: 400,
+        contentType: 'application/json',
+        body: '{"text":"La inscripción a este remate ya cerró"}',
+      },
+      'La inscripción a este remate ya cerró',
+    ],
+    [
+      'the generic text when the server cannot be reached',
+      null,
+      'Hubo un error al subir la oferta. Por favor intente luego',
+    ],
+  ] as const) {
+    test(`a refused lot shows ${name} and keeps what was chosen`, async ({
+      page,
+      request,
+      signIn,
+      consoleGuard,
+    }) => {
+      consoleGuard.allow(/status of 400/, /ERR_FAILED/);
+      const { id } = await remateDeTipo(request, 'Feria');
+      const departamentos = await json<Departamento[]>(request, 'dptos/1');
+      await signIn(CLIENTE);
+      await page.route('**/api/livestock/upload', (route) =>
+        fulfil ? route.fulfill(fulfil) : route.abort(),
+      );
+      await page.goto(`/ofertas/subir-simple/${id}`);
+      const [categoria] = await opciones(page, 'Categoría');
+      await elegir(page, 'Categoría', categoria!);
+      await cantidad(page, '15');
+      await elegir(page, 'Departamento', departamentos[1]!.d_nombre);
+      await form(page).locator('ion-button', { hasText: 'Cargar lote' }).click();
+      await expect(page.locator('ion-toast', { hasText: message })).toHaveJSProperty('color', 'danger');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(form(page).locator('ion-input input')).toHaveValue('15');
+      await expect(form(page).locator('ion-select').last()).toContainText(departamentos[1]!.d_nombre);
+    });
+  }
+
+  test('a guest who offers a lot signs in and lands on the upload for that auction', async ({
+    page,
+    request,
+  }) => {
+    const { id, nombre } = await remateDeTipo(request, 'Feria');
+    await page.goto(`/remates/${id}`);
+    await page.locator('app-remate ion-button.ofrecer').click();
+    await expect(page).toHaveURL(/\/login\?returnUrl=/);
+    await page.locator('app-login ion-input[placeholder="Su e-mail"] input').fill(CLIENTE.email);
+    await page.locator('app-login ion-input[placeholder="Su contraseña"] input').fill('cliente123');
+    await page.locator('app-login ion-button', { hasText: 'Entrar' }).click();
+    await expect(page).toHaveURL(new RegExp(`/ofertas/subir-simple/${id}$`));
+    await expect(form(page).locator('ion-title')).toHaveText(`Ofrecer Lote a Remate: ${nombre}`);
+  });
+
+  test('an auction already held takes no lots', async ({ page, request }) => {
+    const anteriores = await json<{ id: number | string; tipo?: string }[]>(request, 'auctions/previous/59');
+    const feria = anteriores.find((r) => r.tipo === 'Feria');
+    expect(feria).toBeDefined();
+    await page.goto(`/remates/${feria!.id}`);
+    await expect(page.locator('app-remate ion-list.lotes')).toBeVisible();
+    await expect(page.locator('app-remate ion-button.ofrecer')).toHaveCount(0);
   });
 });

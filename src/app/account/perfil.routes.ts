@@ -15,6 +15,13 @@ export const perfilRoutes: Routes = [
     loadComponent: () => import('../market/mis-ofertas-recibidas/mis-ofertas-recibidas.page'),
   },
   {
+    // Until the list of the user's own lots is built, the entry leads to the shared "coming soon" screen.
+    path: 'mis-lotes',
+    canActivate: [authGuard],
+    loadComponent: () => import('../shell/proximamente/proximamente.page'),
+    data: { titulo: 'Mis lotes' },
+  },
+  {
     path: 'mis-datos',
     canActivate: [authGuard],
     loadComponent: () => import('./mis-datos/mis-datos.page'),

@@ -3,13 +3,19 @@ import { Injectable, inject } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 import { Observable, from, map, switchMap } from 'rxjs';
 import { AuthService } from '../session/auth.service';
-import { Usuario } from '../records/usuario';
+import { DatosPersonales, RespuestaLogin, Usuario } from '../records/usuario';
 import { API_URL, ENVIRONMENT } from '../config/tokens';
 import { BidsDeLote, Bid, LoteARemate, Oferta } from '../records/oferta';
+import { Preoferta, Remate } from '../records/remate';
+import { Inmueble, InmueblePublicado } from '../records/inmueble';
+import { Pedido } from '../records/pedido';
+import { Categoria, CategoriaPadre, Departamento, Localidad, Raza } from '../records/referencias';
+import { Popup } from '../records/popup';
+import { DatoUtil, Link, StaffEmpresa } from '../records/empresa';
 import { Id } from '../records/values';
 import { MEDIA_FILES } from '../platform/media-files';
+import { listOf, recordOf } from './answers';
 import { formToParams } from './form-params';
-import { JsonRecord } from '../records/json-record';
 import { path, segment } from './path';
 import { ServerCall, readJson } from './server-call';
 
@@ -22,6 +28,12 @@ export interface UploadResult {
 }
 
 type Field = readonly [name: string, value: string];
+
+/** Turns the parsed answer into what the operation hands to the screens. */
+type Decode<T> = (answer: unknown) => T;
+
+/** Answers that the caller reads as success or failure only, handed over as parsed. */
+const asParsed: Decode<unknown> = (answer) => answer;
 
 interface UploadTarget {
   readonly path: string;
@@ -85,12 +97,12 @@ export class ApiService {
     return this.environment.loggedInKey;
   }
 
-  get<T = unknown>(relativePath: string): Observable<T> {
-    return this.request<T>('GET', () => relativePath);
+  get(relativePath: string): Observable<unknown> {
+    return this.request('GET', () => relativePath, asParsed);
   }
 
-  post<T = unknown>(relativePath: string, body: FormData): Observable<T> {
-    return this.request<T>('POST', () => relativePath, body);
+  post(relativePath: string, body: FormData): Observable<unknown> {
+    return this.request('POST', () => relativePath, asParsed, body);
   }
 
   /** A screen form as a multipart body that the screen may complete before handing it over. */
@@ -121,21 +133,21 @@ export class ApiService {
 
   // Auctions
 
-  getRemates(): Observable<JsonRecord[]> {
-    return this.scoped(
+  getRemates(): Observable<Remate[]> {
+    return this.scopedList(
       () => path`auctions/list/50/${this.firm}`,
       () => path`auctions/search/${this.country}`,
     );
   }
 
-  getRematesAnteriores(): Observable<JsonRecord[]> {
-    return this.scoped(
+  getRematesAnteriores(): Observable<Remate[]> {
+    return this.scopedList(
       () => path`auctions/previous/${this.firm}`,
       () => path`auctions/search_prev/${this.country}/NULL/0/80`,
     );
   }
 
-  getRemate(id: Id): Observable<JsonRecord> {
+  getRemate(id: Id): Observable<Remate | null> {
     return this.viewed(
       'auctions',
       id,
@@ -146,46 +158,47 @@ export class ApiService {
     );
   }
 
-  getRemateOfertasPrecios(id: Id): Observable<JsonRecord[]> {
-    return this.read(() => path`auctions/${id}/lotes/prices`);
+  /** The pre-auction offers on the auction's lots; each names its lot by `id`. */
+  getRemateOfertasPrecios(id: Id): Observable<Preoferta[]> {
+    return this.list(() => path`auctions/${id}/lotes/prices`);
   }
 
   // Livestock
 
   getOfertas(): Observable<Oferta[]> {
-    return this.scoped(
+    return this.scopedList(
       () => path`livestock/list/${this.firm}/0`,
       () => path`livestock/vellora/list/${this.country}`,
     );
   }
 
   getOfertasPrivadas(): Observable<Oferta[]> {
-    return this.read(() => path`livestock/private_list/${this.firm}`);
+    return this.list(() => path`livestock/private_list/${this.firm}`);
   }
 
   getLotesARemate(): Observable<LoteARemate[]> {
-    return this.read(() => path`livestock/lots/${this.country}/${this.firm}`);
+    return this.list(() => path`livestock/lots/${this.country}/${this.firm}`);
   }
 
-  getOferta(id: Id): Observable<Oferta> {
+  getOferta(id: Id): Observable<Oferta | null> {
     return this.viewed('livestock', id, () => path`livestock/${id}`);
   }
 
   /** The lot in the shape the upload form reads when the lot is modified. */
-  getOfertaApp(id: Id): Observable<Oferta> {
+  getOfertaApp(id: Id): Observable<Oferta | null> {
     return this.viewed('livestock', id, () => path`livestock/app/${id}`);
   }
 
-  getOfertasLote(id: Id): Observable<BidsDeLote> {
-    return this.read(() => path`livestock/${id}/offers`);
+  getOfertasLote(id: Id): Observable<BidsDeLote | null> {
+    return this.record(() => path`livestock/${id}/offers`);
   }
 
   aceptarOferta(bidId: Id): Observable<unknown> {
-    return this.read(() => path`livestock/${bidId}/acceptBid` + '?app=true');
+    return this.request('GET', () => path`livestock/${bidId}/acceptBid` + '?app=true', asParsed);
   }
 
   rechazarOferta(bidId: Id): Observable<unknown> {
-    return this.read(() => path`livestock/${bidId}/denyBid` + '?app=true');
+    return this.request('GET', () => path`livestock/${bidId}/denyBid` + '?app=true', asParsed);
   }
 
   /** Places a bid; a refusal's `error.text` is the server's reason, shown by the bid form. */
@@ -204,10 +217,11 @@ export class ApiService {
   ofertaCambiarEstado(
     id: Id,
     statusCode: string | number,
-  ): Observable<Pick<Oferta, 'status_code' | 'status_text'>> {
+  ): Observable<Pick<Oferta, 'status_code' | 'status_text'> | null> {
     return this.send(
       () => path`livestock/cambiar_estado/${id}`,
       fields([['status_code', String(statusCode)]]),
+      recordOf<Pick<Oferta, 'status_code' | 'status_text'>>,
     );
   }
 
@@ -247,45 +261,58 @@ export class ApiService {
   // The signed-in user's own records, read with POST and the e-mail in the body
 
   getMisLotes(): Observable<Oferta[]> {
-    return this.send(() => path`subscriber/livestock_list/${this.firm}`, fields([['email', this.email]]));
+    return this.send(
+      () => path`subscriber/livestock_list/${this.firm}`,
+      fields([['email', this.email]]),
+      listOf<Oferta>,
+    );
   }
 
   getMisOfertasRealizadas(): Observable<Bid[]> {
-    return this.send(() => path`subscriber/offers_list/${this.firm}`, fields([['email', this.email]]));
+    return this.send(
+      () => path`subscriber/offers_list/${this.firm}`,
+      fields([['email', this.email]]),
+      listOf<Bid>,
+    );
   }
 
   getMisOfertasRecibidas(): Observable<Bid[]> {
-    return this.send(() => path`subscriber/received_offers/${this.firm}`, fields([['email', this.email]]));
+    return this.send(
+      () => path`subscriber/received_offers/${this.firm}`,
+      fields([['email', this.email]]),
+      listOf<Bid>,
+    );
   }
 
   // Real estate
 
-  getInmuebles(): Observable<JsonRecord[]> {
-    return this.scoped(
+  getInmuebles(): Observable<Inmueble[]> {
+    return this.scopedList(
       () => path`immovables/list/${this.firm}`,
       () => path`immovables/vellora/list/${this.country}`,
     );
   }
 
-  getInmueble(id: Id): Observable<JsonRecord> {
+  getInmueble(id: Id): Observable<Inmueble | null> {
     return this.viewed('immovables', id, () => path`immovables/${id}`);
   }
 
   /** Publishes a listing; the answer's `o_id` is the new listing's number. */
-  postInmueble(form: FormData): Observable<JsonRecord & { readonly o_id?: Id }> {
+  postInmueble(form: FormData): Observable<InmueblePublicado | null> {
     return this.send(
       () => 'immovables/agregar',
       this.extend(form, [
         ['empresa', String(this.firm)],
         ['contacto', this.user === undefined ? '' : String(this.user.id)],
       ]),
+      recordOf<InmueblePublicado>,
     );
   }
 
   // Orders
 
-  getPedidos(): Observable<JsonRecord[]> {
-    return this.read(() => path`orders/list/${this.firm}`);
+  getPedidos(): Observable<Pedido[]> {
+    return this.list(() => path`orders/list/${this.firm}`);
   }
 
   postPedido(form: FormData): Observable<unknown> {
@@ -309,30 +336,30 @@ export class ApiService {
 
   // Reference lists
 
-  getDepartamentos(): Observable<JsonRecord[]> {
-    return this.read(() => path`dptos/${this.country}`);
+  getDepartamentos(): Observable<Departamento[]> {
+    return this.list(() => path`dptos/${this.country}`);
   }
 
-  getLocalidades(departamentoId: Id): Observable<JsonRecord[]> {
-    return this.read(() => path`dptos/loc/${departamentoId}`);
+  getLocalidades(departamentoId: Id): Observable<Localidad[]> {
+    return this.list(() => path`dptos/loc/${departamentoId}`);
   }
 
-  getRazas(): Observable<JsonRecord[]> {
-    return this.read(() => path`razas/${this.country}`);
+  getRazas(): Observable<Raza[]> {
+    return this.list(() => path`razas/${this.country}`);
   }
 
-  getCategorias(): Observable<JsonRecord[]> {
-    return this.read(() => path`categories/0/${this.country}/${this.firm}`);
+  getCategorias(): Observable<Categoria[]> {
+    return this.list(() => path`categories/0/${this.country}/${this.firm}`);
   }
 
-  getCategoriasPadre(): Observable<JsonRecord[]> {
-    return this.read(() => path`supercategories/${this.country}`);
+  getCategoriasPadre(): Observable<CategoriaPadre[]> {
+    return this.list(() => path`supercategories/${this.country}`);
   }
 
   // Account
 
   /** Signs in; the answer's `usuario_data` is the user record for the session. */
-  login(email: string, password: string): Observable<JsonRecord & { readonly usuario_data?: Usuario }> {
+  login(email: string, password: string): Observable<RespuestaLogin | null> {
     return this.send(
       () => 'usuarios/initsesion',
       fields([
@@ -340,6 +367,7 @@ export class ApiService {
         ['pass', password],
         ['empresa_id', String(this.firm)],
       ]),
+      recordOf<RespuestaLogin>,
     );
   }
 
@@ -358,8 +386,8 @@ export class ApiService {
   }
 
   /** The user's personal data (`nombre`, `documento`, `celular`). */
-  getProfileInfo(email: string): Observable<JsonRecord> {
-    return this.read(() => `suscribers/get?email=${encodeURIComponent(email)}`);
+  getProfileInfo(email: string): Observable<DatosPersonales | null> {
+    return this.record(() => `suscribers/get?email=${encodeURIComponent(email)}`);
   }
 
   perfilUpdate(form: FormData): Observable<unknown> {
@@ -375,20 +403,20 @@ export class ApiService {
 
   // The firm's pages
 
-  getAdvertisements(): Observable<JsonRecord[]> {
-    return this.read(() => path`companies/${this.firm}/advertisements`);
+  getAdvertisements(): Observable<Popup[]> {
+    return this.list(() => path`companies/${this.firm}/advertisements`);
   }
 
-  getDatosUtiles(): Observable<JsonRecord[]> {
-    return this.read(() => path`companies/datosutiles/list/${this.firm}`);
+  getDatosUtiles(): Observable<DatoUtil[]> {
+    return this.list(() => path`companies/datosutiles/list/${this.firm}`);
   }
 
-  getLinks(): Observable<JsonRecord[]> {
-    return this.read(() => path`companies/links/list/${this.firm}`);
+  getLinks(): Observable<Link[]> {
+    return this.list(() => path`companies/links/list/${this.firm}`);
   }
 
-  getEmpresaStaff(): Observable<JsonRecord[]> {
-    return this.read(() => path`companies/staff/${this.firm}`);
+  getEmpresaStaff(): Observable<StaffEmpresa[]> {
+    return this.list(() => path`companies/staff/${this.firm}`);
   }
 
   private get firm(): number {
@@ -404,23 +432,41 @@ export class ApiService {
     return this.user?.email ?? '';
   }
 
-  /** Paths are built on the first subscription, so a value that cannot be a segment fails the call. */
-  private request<T>(method: 'GET' | 'POST', relative: () => string, body?: FormData, before?: () => void) {
+  /**
+   * Paths are built on the first subscription, so a value that cannot be a segment fails the call.
+   * The answer is shaped inside the shared call, so every handler of one call gets the same value.
+   */
+  private request<T>(
+    method: 'GET' | 'POST',
+    relative: () => string,
+    decode: Decode<T>,
+    body?: FormData,
+    before?: () => void,
+  ): Observable<T> {
     return new ServerCall<T>(() => {
       const url = `${this.getApiUrl()}/${relative()}`;
       before?.();
       return this.http
         .request(method, url, { body, observe: 'response', responseType: 'text' })
-        .pipe(map((response) => readJson(response) as T));
+        .pipe(map((response) => decode(readJson(response))));
     });
   }
 
-  private read<T>(relative: () => string): Observable<T> {
-    return this.request<T>('GET', relative);
+  /** A list read: an answer that is not a list reaches the screen as an empty one. */
+  private list<T extends object>(relative: () => string): Observable<T[]> {
+    return this.request('GET', relative, listOf<T>);
   }
 
-  private send<T>(relative: () => string, body: FormData): Observable<T> {
-    return this.request<T>('POST', relative, body);
+  /** A record read: an answer that is not an object reaches the screen as null. */
+  private record<T extends object>(relative: () => string): Observable<T | null> {
+    return this.request('GET', relative, recordOf<T>);
+  }
+
+  /** A write, or a read that goes as POST; by default its answer is handed over as parsed. */
+  private send(relative: () => string, body: FormData): Observable<unknown>;
+  private send<T>(relative: () => string, body: FormData, decode: Decode<T>): Observable<T>;
+  private send(relative: () => string, body: FormData, decode: Decode<unknown> = asParsed) {
+    return this.request('POST', relative, decode, body);
   }
 
   /** The platform-wide form of a path applies only to the operations that have one. */
@@ -428,13 +474,13 @@ export class ApiService {
     return this.firm === 0 ? countryPath : firmPath;
   }
 
-  private scoped<T>(firmPath: () => string, countryPath: () => string): Observable<T> {
-    return this.read<T>(this.firmWide(firmPath, countryPath));
+  private scopedList<T extends object>(firmPath: () => string, countryPath: () => string): Observable<T[]> {
+    return this.list<T>(this.firmWide(firmPath, countryPath));
   }
 
   /** A detail read that records its view first; the read does not wait for the view's answer. */
-  private viewed<T>(kind: ViewKind, id: Id, relative: () => string): Observable<T> {
-    return this.request<T>('GET', relative, undefined, () => this.analytics(kind, id));
+  private viewed<T extends object>(kind: ViewKind, id: Id, relative: () => string): Observable<T | null> {
+    return this.request('GET', relative, recordOf<T>, undefined, () => this.analytics(kind, id));
   }
 
   /** The caller's fields, in their order, followed by the operation's; the caller's body is left as it was. */

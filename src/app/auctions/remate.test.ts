@@ -1,5 +1,12 @@
 import { LoteRemate, Preoferta, Remate } from '../records/remate';
-import { asignarPreofertas, bloquesRemate, enlaceRemate, fechaRemate } from './remate';
+import {
+  asignarPreofertas,
+  bloquesRemate,
+  diaDelRemate,
+  enVivoAhora,
+  enlaceRemate,
+  fechaRemate,
+} from './remate';
 
 const lotes: LoteRemate[] = [
   { id: 101, cantidad: 40, categoria: 'Terneros' },
@@ -47,6 +54,12 @@ describe('accepted pre-auction offers on the lots of an auction', () => {
     expect(lotes[1]?.current_bid).toBeUndefined();
   });
 
+  it('leaves out entries that are not records', () => {
+    const conHuecos = [null, ...lotes, 'x'] as unknown as LoteRemate[];
+    const precios = [null, { id: 103, preofer_status: 'Aceptada', preofer: '950' }] as unknown as Preoferta[];
+    expect(asignarPreofertas(conHuecos, precios).map(bidOf)).toEqual([undefined, undefined, '950']);
+  });
+
   it('reads absent lists as empty', () => {
     expect(asignarPreofertas(undefined, undefined)).toEqual([]);
     expect(asignarPreofertas(null, null)).toEqual([]);
@@ -78,10 +91,16 @@ describe('blocks of the auction detail', () => {
   it.each<[string, Remate, keyof ReturnType<typeof bloquesRemate>]>([
     ['live broadcast without its address', { r_streaming: '1', r_stream_web: '' }, 'enVivo'],
     ['live address without the broadcast flag', { r_streaming: 0, r_stream_web: 'https://v.uy' }, 'enVivo'],
+    [
+      'live address with the broadcast flag off as text',
+      { r_streaming: '0', r_stream_web: 'https://v.uy' },
+      'enVivo',
+    ],
     ['empty averages', { promedios: [] }, 'promedios'],
     ['absent averages', { promedios: null }, 'promedios'],
     ['absent pictures', { images: undefined }, 'imagenes'],
     ['absent videos', { videos: null }, 'videos'],
+    ['averages with no records in them', { promedios: [null] as unknown as [] }, 'promedios'],
     ['no head of cattle', { r_cantidad_vacunos: 0 }, 'vacunos'],
     ['no sheep', { r_cantidad_ovinos: '' }, 'ovinos'],
     ['no closing date', { r_cierre_inscrip: '' }, 'cierre'],
@@ -102,8 +121,49 @@ describe('blocks of the auction detail', () => {
     expect(bloquesRemate({ tipo }).ofrecerLote).toBe(shown);
   });
 
+  describe('only for auctions still to come', () => {
+    const hoy = new Date(2027, 3, 17, 23, 30); // 17 April 2027, late in the day
+    it.each<[string, Remate, boolean]>([
+      ['an auction of today', { fecha: '2027-04-17' }, true],
+      ['an auction of tomorrow', { fecha: '2027-04-18' }, true],
+      ['an auction of next year', { fecha: '2028-01-02' }, true],
+      ['an auction of yesterday', { fecha: '2027-04-16' }, false],
+      ['an auction long past', { fecha: '2025-10-18' }, false],
+      ['a past day written for reading', { dia: 'Viernes 16/04/2027' }, false],
+      ['a coming day written for reading', { dia: 'Sábado 17/04/2027' }, true],
+      ['the date before the written day', { fecha: '2027-04-16', dia: 'Sábado 17/04/2027' }, false],
+      ['an auction whose day cannot be read', { dia: 'a confirmar' }, true],
+    ])('%s: offered %s', (_name, fechas, shown) => {
+      expect(bloquesRemate({ tipo: 'Feria', ...fechas }, hoy).ofrecerLote).toBe(shown);
+    });
+
+    it.each<[Remate, string | null]>([
+      [{ fecha: '2027-04-17' }, '2027-04-17'],
+      [{ fecha: '2027-04-17 14:00:00' }, '2027-04-17'],
+      [{ dia: 'Sábado 7/4/2027' }, '2027-04-07'],
+      [{ dia: 'Sábado 17 de abril' }, null],
+      [{}, null],
+    ])('reads the day of %j as %s', (remate, dia) => {
+      expect(diaDelRemate(remate)).toBe(dia);
+    });
+  });
+
   it('shows nothing optional before a record has arrived', () => {
     expect(Object.values(bloquesRemate(undefined)).some(Boolean)).toBe(false);
+  });
+});
+
+describe('the live badge of an auction row', () => {
+  it.each<[Remate['streaming'], boolean]>([
+    ['1', true],
+    ['0', false],
+    [1, true],
+    [0, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('streaming %j: badge %s', (streaming, shown) => {
+    expect(enVivoAhora({ streaming })).toBe(shown);
   });
 });
 

@@ -3,7 +3,7 @@
  * pre-auction offer is attached to its lot, and the texts built from the record.
  */
 import { LoteRemate, Preoferta, Remate } from '../records/remate';
-import { isSet, listaDe, mismoId, textOf } from '../records/values';
+import { isOn, isSet, mismoId, registrosDe, textOf } from '../records/values';
 
 /** The auction types that take lots offered from the app. */
 const TIPOS_CON_OFERTA: readonly string[] = ['Feria', 'Caballos'];
@@ -18,12 +18,17 @@ export function asignarPreofertas(
   detalle: readonly LoteRemate[] | null | undefined,
   precios: readonly Preoferta[] | null | undefined,
 ): LoteRemate[] {
-  const aceptadas = listaDe(precios).filter((p) => p?.preofer_status === ACEPTADA);
-  return listaDe(detalle).map((lote) => {
+  const aceptadas = registrosDe(precios).filter((p) => p.preofer_status === ACEPTADA);
+  return registrosDe(detalle).map((lote) => {
     let bid: Preoferta | undefined;
-    for (const p of aceptadas) if (mismoId(p.id, lote?.id)) bid = p;
+    for (const p of aceptadas) if (mismoId(p.id, lote.id)) bid = p;
     return bid ? { ...lote, current_bid: bid } : lote;
   });
+}
+
+/** The list row's "¡En vivo ahora!": the auction is being broadcast at the moment. */
+export function enVivoAhora(remate: Remate): boolean {
+  return isOn(remate.streaming);
 }
 
 /** Which of the detail screen's optional blocks and lines the record gives content for. */
@@ -42,20 +47,50 @@ export interface BloquesRemate {
   readonly audio: boolean;
 }
 
-export function bloquesRemate(remate: Remate | null | undefined): BloquesRemate {
+/**
+ * The day of the auction as "YYYY-MM-DD", from the date the record carries (`fecha`) or, failing that,
+ * from the day written for reading ("Sábado 17/04/2027"); null when neither can be read.
+ */
+export function diaDelRemate(remate: Remate): string | null {
+  const iso = /^\s*(\d{4})-(\d{2})-(\d{2})/.exec(textOf(remate.fecha));
+  if (iso) return `${iso[1]}-${iso[2]}-${iso[3]}`;
+  const escrito = /\b(\d{1,2})\/(\d{1,2})\/(\d{4})\b/.exec(textOf(remate.dia));
+  if (escrito) return `${escrito[3]}-${dosCifras(escrito[2])}-${dosCifras(escrito[1])}`;
+  return null;
+}
+
+/**
+ * The auction still lies ahead on the device's calendar; an auction of today still counts. One whose
+ * day cannot be read counts as coming, leaving the decision to the server.
+ */
+export function esProximo(remate: Remate, hoy: Date): boolean {
+  const dia = diaDelRemate(remate);
+  return dia === null || dia >= diaLocal(hoy);
+}
+
+function dosCifras(value: string | number): string {
+  return String(value).padStart(2, '0');
+}
+
+function diaLocal(fecha: Date): string {
+  return `${fecha.getFullYear()}-${dosCifras(fecha.getMonth() + 1)}-${dosCifras(fecha.getDate())}`;
+}
+
+/** `hoy` decides which auctions are still to come, and so take lots offered from the app. */
+export function bloquesRemate(remate: Remate | null | undefined, hoy: Date = new Date()): BloquesRemate {
   const r = remate ?? {};
   return {
-    ofrecerLote: typeof r.tipo === 'string' && TIPOS_CON_OFERTA.includes(r.tipo),
+    ofrecerLote: typeof r.tipo === 'string' && TIPOS_CON_OFERTA.includes(r.tipo) && esProximo(r, hoy),
     imagen: isSet(r.r_img),
     descripcion: isSet(r.r_descripcion),
-    enVivo: isSet(r.r_streaming) && isSet(r.r_stream_web),
+    enVivo: isOn(r.r_streaming) && isSet(r.r_stream_web),
     catalogo: isSet(r.r_catalogo),
     vacunos: isSet(r.r_cantidad_vacunos),
     ovinos: isSet(r.r_cantidad_ovinos),
     cierre: isSet(r.r_cierre_inscrip),
-    promedios: listaDe(r.promedios).length > 0,
-    imagenes: listaDe(r.images).length > 0,
-    videos: listaDe(r.videos).length > 0,
+    promedios: registrosDe(r.promedios).length > 0,
+    imagenes: registrosDe(r.images).length > 0,
+    videos: registrosDe(r.videos).length > 0,
     audio: isSet(r.r_audio),
   };
 }

@@ -27,6 +27,14 @@ export interface PushClient {
   optOut(): Promise<void>;
   getSubscriptionStatus(): Promise<PushSubscriptionStatus>;
   onNotificationOpened(handler: (notification: OpenedNotification) => void): Promise<void>;
+  /**
+   * Whether asking for the permission to show notifications would bring up the system's prompt: true
+   * where the permission has to be asked for (Android 13 and later, iOS) and has not been yet; false
+   * where it comes with the installation (Android 12 and earlier) or the person already answered.
+   */
+  canRequestPermission(): Promise<boolean>;
+  /** Shows the system's prompt; true when the person allowed notifications. */
+  requestPermission(): Promise<boolean>;
 }
 
 /** A browser has no push service: every operation succeeds without doing anything. */
@@ -41,6 +49,12 @@ export class WebPushClient implements PushClient {
     return { subscribed: false };
   }
   async onNotificationOpened(): Promise<void> {}
+  async canRequestPermission(): Promise<boolean> {
+    return false;
+  }
+  async requestPermission(): Promise<boolean> {
+    return false;
+  }
 }
 
 /**
@@ -100,6 +114,14 @@ export class NativePushClient implements PushClient {
         additionalData: (notification.additionalData ?? undefined) as OpenedNotification['additionalData'],
       }),
     );
+  }
+
+  async canRequestPermission(): Promise<boolean> {
+    return (await this.plugin()).Notifications.canRequestPermission();
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return (await this.plugin()).Notifications.requestPermission(false);
   }
 
   private plugin(): Promise<OneSignalPlugin> {

@@ -6,8 +6,9 @@ import { environment } from '../config/environment';
 import { ENVIRONMENT } from '../config/tokens';
 import { DevicePlatform, DEVICE } from '../platform/device';
 import { OpenedNotification, PUSH_CLIENT, PushClient, PushSubscriptionStatus } from '../platform/push-client';
-import { flush } from '../testing/fakes';
-import { NotificationService, notificationRoute } from './notification.service';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { MemoryStore, flush } from '../testing/fakes';
+import { NotificationService, PERMISO_PEDIDO_KEY, notificationRoute } from './notification.service';
 
 /** Records every call and keeps the device's tags and subscription the way the push service would. */
 class FakePushClient implements PushClient {
@@ -15,11 +16,16 @@ class FakePushClient implements PushClient {
   readonly tags = new Map<string, string>();
   subscribed = true;
   failing = false;
+  /** Calls that fail on their own, by name. */
+  readonly failingCalls = new Set<string>();
+  /** Whether the system would still bring up its permission prompt. */
+  promptPending = true;
   private handler: ((notification: OpenedNotification) => void) | undefined;
 
   private record(...call: unknown[]): Promise<void> {
     this.calls.push(call);
-    return this.failing ? Promise.reject(new Error('push client down')) : Promise.resolve();
+    const fails = this.failing || this.failingCalls.has(String(call[0]));
+    return fails ? Promise.reject(new Error('push client down')) : Promise.resolve();
   }
   initialize(appId: string, senderId: string) {
     return this.record('initialize', appId, senderId);
@@ -51,6 +57,15 @@ class FakePushClient implements PushClient {
     this.handler = handler;
     return this.record('onNotificationOpened');
   }
+  async canRequestPermission(): Promise<boolean> {
+    await this.record('canRequestPermission');
+    return this.promptPending;
+  }
+  async requestPermission(): Promise<boolean> {
+    await this.record('requestPermission');
+    this.promptPending = false;
+    return true;
+  }
   tap(notification: OpenedNotification): void {
     if (!this.handler) throw new Error('no opened-notification handler registered');
     this.handler(notification);
@@ -60,8 +75,10 @@ class FakePushClient implements PushClient {
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
 
-function setUp(isNative: boolean) {
+function setUp(isNative: boolean, store = new MemoryStore()) {
   const push = new FakePushClient();
+  // Start-up logs the steps that fail; the tests that provoke them read the log.
+  const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const device: DevicePlatform = {
     isNative,
     isAndroid: isNative,
@@ -80,12 +97,22 @@ function setUp(isNative: boolean) {
       { provide: ENVIRONMENT, useValue: { ...environment, empresa: { id: 59, nombre: 'Firma' } } },
       { provide: DEVICE, useValue: device },
       { provide: PUSH_CLIENT, useValue: push },
+      { provide: KEY_VALUE_STORE, useValue: store },
     ],
   });
-  return { push, service: TestBed.inject(NotificationService), router: TestBed.inject(Router) };
+  return {
+    push,
+    store,
+    warnings,
+    service: TestBed.inject(NotificationService),
+    router: TestBed.inject(Router),
+  };
 }
 
-afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
+afterEach(() => {
+  document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+  vi.restoreAllMocks();
+});
 
 describe('notificationRoute', () => {
   it.each([
@@ -121,15 +148,67 @@ describe('NotificationService off the device', () => {
 });
 
 describe('NotificationService on the device', () => {
-  it('starts the push service in order: ids, foreground display, firm tag, opened handler', async () => {
-    const { push, service } = setUp(true);
+  it('starts the push service in order: ids, foreground display, firm tag, opened handler, permission', async () => {
+    const { push, service, warnings } = setUp(true);
     await service.init();
     expect(push.calls).toEqual([
       ['initialize', environment.push.appId, environment.push.firebaseSenderId],
       ['displayInForeground'],
       ['addTag', 'empresa', '59'],
       ['onNotificationOpened'],
+      ['canRequestPermission'],
+      ['requestPermission'],
     ]);
+    expect(warnings).not.toHaveBeenCalled();
+  });
+
+  it.each(['initialize', 'displayInForeground', 'addTag', 'onNotificationOpened', 'canRequestPermission'])(
+    'logs a failing %s and still runs every other step, so taps still open their screen',
+    async (failing) => {
+      const { push, service, router, warnings } = setUp(true);
+      push.failingCalls.add(failing);
+      await service.init();
+      const steps = [
+        'initialize',
+        'displayInForeground',
+        'addTag',
+        'onNotificationOpened',
+        'canRequestPermission',
+      ];
+      expect(push.calls.map(([name]) => name)).toEqual(
+        failing === 'canRequestPermission' ? steps : [...steps, 'requestPermission'],
+      );
+      expect(warnings).toHaveBeenCalledTimes(1);
+      if (failing === 'onNotificationOpened') return;
+      push.tap({ title: 'Nuevo', body: 'Mirá', additionalData: { action: 'ver_remate', id: 7 } });
+      await vi.waitFor(() => expect(router.url).toBe('/remates/7'));
+    },
+  );
+
+  it('asks for the permission at the first start only, whatever the answer', async () => {
+    const store = new MemoryStore();
+    const first = setUp(true, store);
+    await first.service.init();
+    expect(store.values.get(PERMISO_PEDIDO_KEY)).toBe('1');
+    TestBed.resetTestingModule();
+    const second = setUp(true, store);
+    second.push.promptPending = true;
+    await second.service.init();
+    expect(second.push.calls.map(([name]) => name)).not.toContain('requestPermission');
+    expect(second.push.calls.map(([name]) => name)).not.toContain('canRequestPermission');
+  });
+
+  it('does not ask where the permission comes with the installation, and asks once it is needed', async () => {
+    const store = new MemoryStore();
+    const older = setUp(true, store);
+    older.push.promptPending = false;
+    await older.service.init();
+    expect(older.push.calls.map(([name]) => name)).not.toContain('requestPermission');
+    expect(store.values.has(PERMISO_PEDIDO_KEY)).toBe(false);
+    TestBed.resetTestingModule();
+    const updated = setUp(true, store);
+    await updated.service.init();
+    expect(updated.push.calls.map(([name]) => name)).toContain('requestPermission');
   });
 
   it('tags the signed-in user and removes only that tag at sign-out', async () => {

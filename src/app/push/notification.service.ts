@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ENVIRONMENT } from '../config/tokens';
 import { DEVICE } from '../platform/device';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { OpenedNotification, PUSH_CLIENT, PushSubscriptionStatus } from '../platform/push-client';
 import { MessagesService } from '../shared/messages/messages.service';
 
@@ -9,6 +10,12 @@ import { MessagesService } from '../shared/messages/messages.service';
 export const EMPRESA_TAG = 'empresa';
 /** Device tag holding the signed-in user's number while somebody is signed in. */
 export const USUARIO_TAG = 'usuarioId';
+
+/**
+ * Device key set once the app has asked for the permission to show notifications, so that it asks at
+ * the first start only and never again, whatever the person answered.
+ */
+export const PERMISO_PEDIDO_KEY = 'push_permiso_pedido';
 
 /** Screens that a notification names by its action and the record's id. */
 const RECORD_ROUTES: ReadonlyMap<string, string> = new Map([
@@ -45,16 +52,23 @@ export class NotificationService {
   private readonly environment = inject(ENVIRONMENT);
   private readonly nav = inject(NavController);
   private readonly messages = inject(MessagesService);
+  private readonly store = inject(KEY_VALUE_STORE);
 
-  /** Starts the push service; the shell calls it once per launch, after the platform is ready. */
-  init(): Promise<void> {
-    return this.onDevice(async () => {
-      const { appId, firebaseSenderId } = this.environment.push;
-      await this.push.initialize(appId, firebaseSenderId);
-      await this.push.displayInForeground();
-      await this.push.addTag(EMPRESA_TAG, String(this.environment.empresa.id));
-      await this.push.onNotificationOpened((notification) => this.open(notification));
-    });
+  /**
+   * Starts the push service; the shell calls it once per launch, after the platform is ready. Each step
+   * stands on its own: one that fails is logged and the next still runs, so that a failed registration
+   * never leaves tapped notifications without the handler that opens them.
+   */
+  async init(): Promise<void> {
+    if (!this.device.isNative) return;
+    const { appId, firebaseSenderId } = this.environment.push;
+    await this.paso('initialize', () => this.push.initialize(appId, firebaseSenderId));
+    await this.paso('foreground display', () => this.push.displayInForeground());
+    await this.paso('firm tag', () => this.push.addTag(EMPRESA_TAG, String(this.environment.empresa.id)));
+    await this.paso('opened handler', () =>
+      this.push.onNotificationOpened((notification) => this.open(notification)),
+    );
+    await this.paso('permission', () => this.pedirPermisoUnaVez());
   }
 
   setUserId(id: number | string): Promise<void> {
@@ -80,6 +94,26 @@ export class NotificationService {
   async getNotificationsStatus(): Promise<PushSubscriptionStatus> {
     if (!this.device.isNative) return { subscribed: false };
     return this.push.getSubscriptionStatus();
+  }
+
+  private async paso(nombre: string, work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      console.warn(`Push start-up step "${nombre}" failed; the next steps still run.`, error);
+    }
+  }
+
+  /**
+   * At the first start where the system asks for the permission, bring up its prompt; the answer is
+   * the device's subscription, which the profile's switch shows. The key is written before the prompt
+   * shows, so that a start that cannot record it does not ask at every later start.
+   */
+  private async pedirPermisoUnaVez(): Promise<void> {
+    if ((await this.store.get(PERMISO_PEDIDO_KEY)) !== null) return;
+    if (!(await this.push.canRequestPermission())) return;
+    await this.store.set(PERMISO_PEDIDO_KEY, '1');
+    await this.push.requestPermission();
   }
 
   private async onDevice(work: () => Promise<void>): Promise<void> {

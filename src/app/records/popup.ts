@@ -1,9 +1,9 @@
 /** A start-up announcement of the firm, as `getAdvertisements` sends it; the app reads these fields. */
 export interface Popup {
   /** The announcement's number; the server may send it as text. */
-  readonly id: number | string;
+  readonly id?: number | string | null;
   /** "home-modal": a picture shown in a modal screen; "footer": a text shown as a toast. */
-  readonly tipo: string;
+  readonly tipo?: string | null;
   /** "0" for an announcement that is not a video. */
   readonly es_youtube?: string | number | null;
   readonly img?: string | null;

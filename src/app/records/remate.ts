@@ -1,5 +1,5 @@
 /** Auction records as the platform sends them: list rows and the full record of one auction. */
-import { Id } from './values';
+import { Flag, Id } from './values';
 
 /** The venue of an auction in the list form. */
 export interface LugarRemate {
@@ -42,9 +42,13 @@ export interface Remate {
   readonly id?: Id | null;
   readonly nombre?: string;
   readonly img?: string;
+  /** The day, formatted by the server for reading ("Sábado 17/04/2027"). */
   readonly dia?: string;
+  /** The day as a date ("2027-04-17"), where the platform sends it. */
+  readonly fecha?: string;
   readonly lugar?: LugarRemate | null;
-  readonly streaming?: unknown;
+  /** On while the auction is broadcast live. */
+  readonly streaming?: Flag;
   readonly tipo?: string;
   readonly r_tipo?: string;
   readonly r_id?: Id | null;
@@ -56,7 +60,7 @@ export interface Remate {
   readonly ru_nombre?: string;
   readonly r_img?: string;
   readonly r_descripcion?: string;
-  readonly r_streaming?: unknown;
+  readonly r_streaming?: Flag;
   readonly r_stream_web?: string;
   readonly r_catalogo?: string;
   readonly r_lugar?: string;

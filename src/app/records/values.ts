@@ -9,6 +9,9 @@ export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
+/** A yes/no field as the wire carries it: mostly the texts "0" and "1", at times a number or a boolean. */
+export type Flag = string | number | boolean | null;
+
 /**
  * A yes/no field of a record. The platform sends flags as texts, so "0" is off like 0, false, "false",
  * null, the empty text and an absent field; anything else is on.
@@ -30,6 +33,17 @@ export function textOf(value: unknown): string {
 /** A list the platform may leave out; anything that is not a list counts as empty. */
 export function listaDe<T>(value: readonly T[] | null | undefined): readonly T[] {
   return Array.isArray(value) ? value : [];
+}
+
+/**
+ * The records of a list the platform may leave out or send with gaps: anything that is not a list
+ * counts as empty, and entries that are not objects (null, a bare text) are left out.
+ */
+export function registrosDe<T extends object>(
+  value: readonly (T | null | undefined)[] | null | undefined,
+): T[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((item): item is T => typeof item === 'object' && item !== null && !Array.isArray(item));
 }
 
 /** Ids compared by value: a number and its decimal text are the same id; a missing id matches nothing. */

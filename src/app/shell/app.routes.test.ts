@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -11,6 +11,7 @@ import { environment } from '../config/environment';
 import { ENVIRONMENT } from '../config/tokens';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { MemoryStore } from '../testing/fakes';
+import { notificationRoute } from '../push/notification.service';
 import { routes } from './app.routes';
 
 const OPEN = ['', 'login', 'registro', 'informacion-comercial'];
@@ -67,5 +68,74 @@ describe('route table for a build that requires signing in', () => {
 
   it('admits a signed-in user', async () => {
     expect(await navigate('/perfil', true)).toBe('/perfil');
+  });
+});
+
+describe('where addresses lead', () => {
+  /** Opens the address and tells which row took it, where the app ended up and what went to the server. */
+  async function open(url: string) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter(routes),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: KEY_VALUE_STORE, useValue: new MemoryStore() },
+      ],
+    });
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl(url);
+    const router = TestBed.inject(Router);
+    let leaf = router.routerState.snapshot.root;
+    while (leaf.firstChild) leaf = leaf.firstChild;
+    const requests = TestBed.inject(HttpTestingController)
+      .match(() => true)
+      .map((req) => req.request.url);
+    return { row: leaf.routeConfig?.path, url: router.url, requests, screen: harness.routeNativeElement };
+  }
+
+  it.each([
+    ['/ofertas/subir', 'ofertas/subir'],
+    ['/ofertas/subir/12/local', 'ofertas/subir/:id/:tipo'],
+    ['/ofertas/subir/12/modificar', 'ofertas/subir/:id/:tipo'],
+    ['/ofertas/subir/ofertar', '**'],
+    ['/ofertas/subir/ofertas-realizadas', '**'],
+  ])('%s never opens a lot numbered "subir"', async (url, row) => {
+    const opened = await open(url);
+    expect(opened.row).toBe(row);
+    expect(opened.requests.filter((address) => address.includes('/livestock/'))).toEqual([]);
+  });
+
+  it('shows the not-found screen for an unknown address and keeps the address', async () => {
+    const opened = await open('/no-existe/ni/esto?x=1');
+    expect(opened.row).toBe('**');
+    expect(opened.url).toBe('/no-existe/ni/esto?x=1');
+    expect(opened.screen?.textContent).toContain('Página no encontrada');
+  });
+
+  it.each([
+    ['/inmuebles', 'Campos'],
+    ['/pedidos', 'Pedidos'],
+    ['/pedidos/subir', 'Subir pedido'],
+    ['/empresa', 'Sobre nosotros'],
+    ['/informacion-comercial', 'Información Comercial'],
+    ['/perfil/mis-lotes', 'Mis lotes'],
+  ])('%s opens the coming-soon screen titled %s', async (url, title) => {
+    const opened = await open(url);
+    expect(opened.url).toBe(url);
+    expect(opened.screen?.querySelector('ion-title')?.textContent?.trim()).toBe(title);
+    expect(opened.screen?.querySelector('h2')?.textContent?.trim()).toBe('Próximamente');
+  });
+
+  it.each([
+    ['ver_lote', 12],
+    ['ver_remate', 7],
+    ['ver_remate_vivo', 7],
+    ['ver_inmueble', 3],
+    ['ver_pedido', 1],
+  ])('a tapped %s notification leads to a screen of the app', async (action, id) => {
+    const opened = await open(notificationRoute(action, id) ?? '');
+    expect(opened.row).not.toBe('**');
+    expect(opened.url).toBe(notificationRoute(action, id));
   });
 });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, map, of, throwError } from 'rxjs';
+import { listOf } from '../api/answers';
 import { ApiService } from '../api/api.service';
 import { environment } from '../config/environment';
 import { ENVIRONMENT } from '../config/tokens';
@@ -79,7 +80,11 @@ function setUp(answer: Observable<unknown>, stored: Record<string, string> = {},
     providers: [
       { provide: ENVIRONMENT, useValue: { ...environment, popupShowAlways } },
       { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: ApiService, useValue: { getAdvertisements: () => answer } },
+      // The client hands every list answer over as a list, whatever the server sent.
+      {
+        provide: ApiService,
+        useValue: { getAdvertisements: () => answer.pipe(map((a) => listOf<Popup>(a))) },
+      },
     ],
   });
   const service = TestBed.inject(PopupService);

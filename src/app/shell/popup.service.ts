@@ -48,7 +48,9 @@ export function popupsToShow(popups: readonly Popup[], lastSeen: number, showAlw
 
 /**
  * The firm's start-up announcements: each one is shown once per device, a picture in a modal screen
- * and a text as a toast at the top. An announcement counts as seen as soon as it is shown.
+ * and a text as a toast at the top. An announcement counts as seen as soon as it is shown. Texts wait
+ * until the pictures of the same launch have been closed, so that no toast covers a modal's title and
+ * its "Cerrar", and so that the text is read rather than lost behind a picture.
  */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
@@ -59,6 +61,8 @@ export class PopupService {
   private readonly messages = inject(MessagesService);
   /** Modals open in the order asked for, so the later ones lie on top; nobody waits for them to close. */
   private modals: Promise<unknown> = Promise.resolve();
+  /** Settles once every modal opened so far has been closed (or could not be opened). */
+  private modalsClosed: Promise<unknown> = Promise.resolve();
 
   /**
    * Fetches, picks and shows the announcements in the background; returns at once. When they cannot be
@@ -82,13 +86,18 @@ export class PopupService {
   /** Opens the picture announcement in a modal screen over whatever is showing; does not wait for it. */
   presentModal(popup: Popup): void {
     // The modal controller and the screen are fetched on first use, outside the start-up bundle.
-    this.modals = this.modals
+    const shown = this.modals
       .then(() => Promise.all([import('@ionic/angular/modal-controller'), import('./popup/popup.page')]))
       .then(([{ ModalController }, { default: PopupPage }]) =>
         this.injector.get(ModalController).create({ component: PopupPage, componentProps: { popup } }),
       )
-      .then((modal) => modal.present())
-      .catch(() => undefined);
+      .then(async (modal) => {
+        await modal.present();
+        return modal;
+      });
+    this.modals = shown.catch(() => undefined);
+    const closed = shown.then((modal) => modal.onDidDismiss()).catch(() => undefined);
+    this.modalsClosed = Promise.all([this.modalsClosed, closed]);
   }
 
   /** Shows the text announcement as a toast at the top; does not wait for it. */
@@ -101,17 +110,17 @@ export class PopupService {
   }
 
   private async run(): Promise<void> {
-    const answer: unknown = await firstValueFrom(this.api.getAdvertisements());
-    if (!Array.isArray(answer)) return;
-    const popups = answer.filter((item): item is Popup => typeof item === 'object' && item !== null);
+    const popups = await firstValueFrom(this.api.getAdvertisements());
     const lastSeen = await this.getUltimoPopupVisto();
     // Each write starts once the one before has settled, so the last one written is the highest id.
     let writes = Promise.resolve();
+    const texts: Popup[] = [];
     for (const popup of popupsToShow(popups, lastSeen, this.environment.popupShowAlways)) {
       if (popup.tipo === 'home-modal') this.presentModal(popup);
-      else this.presentToast(popup);
-      writes = writes.then(() => this.setUltimoPopupVisto(popup.id)).catch(() => undefined);
+      else texts.push(popup);
+      writes = writes.then(() => this.setUltimoPopupVisto(popup.id ?? '')).catch(() => undefined);
     }
+    void this.modalsClosed.then(() => texts.forEach((popup) => this.presentToast(popup)));
     await writes;
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
@@ -15,7 +15,7 @@ import LoginPage from './login.page';
 
 const usuario: Usuario = { id: 12, nombre: 'Martín Pereira', email: 'cliente@demo.uy', es_staff: 0 };
 
-function setup(settings: { requireLogin?: boolean; enableRegistro?: boolean } = {}) {
+function setup(settings: { requireLogin?: boolean; enableRegistro?: boolean } = {}, returnUrl?: string) {
   const steps: string[] = [];
   const answer = new Subject<{ usuario_data?: Usuario }>();
   const sent: [string, string][] = [];
@@ -49,6 +49,14 @@ function setup(settings: { requireLogin?: boolean; enableRegistro?: boolean } = 
         useValue: { navigateRoot: async (url: string) => void steps.push(`navigate ${url}`) },
       },
       provideMessages((m: string) => steps.push(`toast ${m}`)),
+      ...(returnUrl === undefined
+        ? []
+        : [
+            {
+              provide: ActivatedRoute,
+              useValue: { snapshot: { queryParamMap: convertToParamMap({ returnUrl }) } },
+            },
+          ]),
     ],
   });
   const fixture = TestBed.createComponent(LoginPage);
@@ -68,6 +76,19 @@ describe('LoginPage', () => {
     finishSession();
     await flush();
     expect(steps).toEqual(['session 12', 'tag 12', 'navigate /ofertas']);
+  });
+
+  it.each([
+    ['/ofertas/subir-simple/12', 'navigate /ofertas/subir-simple/12'],
+    ['//otro.example', 'navigate /ofertas'],
+  ])('returns to the address %s it was sent from, when it is one of the app', async (returnUrl, last) => {
+    const { page, steps, answer, finishSession } = setup({}, returnUrl);
+    await page.login();
+    answer.next({ usuario_data: usuario });
+    await flush();
+    finishSession();
+    await flush();
+    expect(steps).toEqual(['session 12', 'tag 12', last]);
   });
 
   it.each([

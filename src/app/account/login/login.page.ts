@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { RouterLink } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -13,8 +13,13 @@ import { ENVIRONMENT } from '../../config/tokens';
 import { NotificationService } from '../../push/notification.service';
 import { MessagesService } from '../../shared/messages/messages.service';
 import { AuthService } from '../../session/auth.service';
+import { isUsuario } from '../../records/usuario';
+import { RETURN_URL_PARAM, destinoTrasIngreso } from './destino';
 
-/** Sign-in with e-mail and password; the side menu stays off while this screen is shown. */
+/**
+ * Sign-in with e-mail and password; the side menu stays off while this screen is shown. A screen that
+ * sends a guest here may name itself as `returnUrl`, to which a successful sign-in returns.
+ */
 @Component({
   selector: 'app-login',
   templateUrl: 'login.page.html',
@@ -29,6 +34,7 @@ export default class LoginPage {
   private readonly messages = inject(MessagesService);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
   protected readonly environment = inject(ENVIRONMENT);
 
   readonly form = inject(NonNullableFormBuilder).group({
@@ -52,13 +58,15 @@ export default class LoginPage {
       next: async (answer) => {
         loading.dismiss();
         const usuario = answer?.usuario_data;
-        if (!usuario) {
+        if (!isUsuario(usuario)) {
           this.rechazado();
           return;
         }
         await this.auth.login(usuario);
         await this.notifications.setUserId(usuario.id).catch(() => undefined);
-        await this.nav.navigateRoot(this.environment.homePage);
+        // Back to the screen that sent the user here, if one did; else home.
+        const returnUrl = this.route.snapshot.queryParamMap.get(RETURN_URL_PARAM);
+        await this.nav.navigateRoot(destinoTrasIngreso(returnUrl, this.environment.homePage));
       },
       error: () => {
         this.rechazado();

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { ApiService } from '../../api/api.service';
-import { JsonRecord } from '../../records/json-record';
+import { DatosPersonales } from '../../records/usuario';
 import { provideMessages } from '../../testing/fake-messages';
 import { flush } from '../../testing/fakes';
 import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
@@ -13,7 +13,7 @@ import MisDatosPage from './mis-datos.page';
 
 function setup() {
   const asked: string[] = [];
-  let answer = new Subject<JsonRecord>();
+  let answer = new Subject<DatosPersonales>();
   const auth = new FakeAuth('unknown');
   const releaseUser = () => auth.settle({ id: 1, nombre: 'Martín Pereira', email: 'martin+campo@demo.uy' });
   TestBed.configureTestingModule({
@@ -26,7 +26,7 @@ function setup() {
         useValue: {
           getProfileInfo: (email: string) => {
             asked.push(email);
-            answer = new Subject<JsonRecord>();
+            answer = new Subject<DatosPersonales>();
             return asCall(answer);
           },
         },

@@ -59,9 +59,9 @@ export default class MisDatosPage {
       this.api.getProfileInfo(user.email).subscribe({
         next: (datos) => {
           this.form.setValue({
-            name: textOf(datos?.['nombre']),
-            dni: textOf(datos?.['documento']),
-            celular: textOf(datos?.['celular']),
+            name: textOf(datos?.nombre),
+            dni: textOf(datos?.documento),
+            celular: textOf(datos?.celular),
           });
           this.loaded.set(true);
         },

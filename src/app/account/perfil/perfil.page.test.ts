@@ -84,6 +84,14 @@ describe('PerfilPage', () => {
   });
 
   it.each([
+    ['0', false],
+    ['1', true],
+  ])('reads the staff flag sent as the text %j: job title shown %s', async (es_staff, shown) => {
+    const { text } = await setup({ user: { ...staff, es_staff } });
+    expect(text().includes('Consignatario')).toBe(shown);
+  });
+
+  it.each([
     [false, ['unsetUserId']],
     [true, ['unsetUserId', 'nav login']],
   ])('signing out with requireLogin %s: %j, then the guest view', async (requireLogin, expected) => {
@@ -105,6 +113,17 @@ describe('PerfilPage', () => {
     const setupResult = await setup({ user: staff, native, subscribed: expected });
     expect(setupResult.page.habilitarNotificaciones()).toBe(expected);
     expect(setupResult.calls).toEqual(calls);
+  });
+
+  it.each([
+    [false, { disabled: true, checked: false }],
+    [true, { disabled: false, checked: true }],
+  ])('on the device %s the switch is %j', async (native, state) => {
+    const { fixture } = await setup({ user: staff, native, subscribed: true });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const toggle = (fixture.nativeElement as HTMLElement).querySelector('ion-toggle') as HTMLIonToggleElement;
+    expect({ disabled: toggle.disabled, checked: toggle.checked }).toEqual(state);
   });
 
   it('switches notifications as the user moves the switch', async () => {

@@ -62,6 +62,8 @@ export default class PerfilPage {
   readonly user = this.auth.user;
   /** The switch's position; off the device it starts off and is never read. */
   readonly habilitarNotificaciones = signal<boolean | undefined>(undefined);
+  /** A browser has no push: there the switch stays off and cannot be moved. */
+  protected readonly enDispositivo = this.device.isNative;
 
   protected readonly esStaff = isStaff;
   protected readonly entradas: readonly Entrada[] = [

@@ -1,15 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { SHARE_SHEET, ShareContent, ShareOutcome } from '../../platform/share';
 import { provideMessages } from '../../testing/fake-messages';
+import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
+import { flush } from '../../testing/fakes';
+import { Usuario } from '../../records/usuario';
 import { Preoferta, Remate } from '../../records/remate';
 import RematePage from './remate.page';
 
 /** Each request of the screen is a subject the test answers, in the order they were made. */
-function setup(outcome: ShareOutcome = 'shared') {
+function setup(outcome: ShareOutcome = 'shared', user: Usuario | null = null) {
   const remates: Subject<Remate>[] = [];
   const precios: Subject<Preoferta[]>[] = [];
   const shared: ShareContent[] = [];
@@ -31,6 +35,7 @@ function setup(outcome: ShareOutcome = 'shared') {
         useValue: { share: async (c: ShareContent) => (shared.push(c), outcome) },
       },
       provideMessages((m: string) => toasts.push(m)),
+      provideFakeAuth(new FakeAuth(user)),
     ],
   });
   const page = TestBed.createComponent(RematePage).componentInstance;
@@ -118,5 +123,26 @@ describe('sharing an auction', () => {
       },
     ]);
     expect(s.toasts).toEqual(toasts);
+  });
+});
+
+describe('offering a lot to the auction', () => {
+  it.each<[string, Usuario | null, unknown[]]>([
+    [
+      'a signed-in user goes to the upload',
+      { id: 1, nombre: 'Martín', email: 'cliente@demo.uy' },
+      ['/ofertas/subir-simple/7'],
+    ],
+    [
+      'a guest signs in first and comes back',
+      null,
+      ['/login', { queryParams: { returnUrl: '/ofertas/subir-simple/7' } }],
+    ],
+  ])('%s', async (_name, user, navigation) => {
+    const { page } = setup('shared', user);
+    const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+    page.ofrecerLote();
+    await flush();
+    expect(forward.mock.calls).toEqual([navigation]);
   });
 });

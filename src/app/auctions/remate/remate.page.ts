@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,8 +27,9 @@ import { EXTERNAL_BROWSER } from '../../platform/external-browser';
 import { SHARE_SHEET } from '../../platform/share';
 import GaleriaComponent from '../../shared/ui/galeria/galeria.component';
 import { MessagesService } from '../../shared/messages/messages.service';
+import { AuthService } from '../../session/auth.service';
 import { LoteRemate, Preoferta, Remate } from '../../records/remate';
-import { listaDe } from '../../records/values';
+import { registrosDe } from '../../records/values';
 import { asignarPreofertas, bloquesRemate, enlaceRemate, fechaRemate } from '../remate';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 
@@ -63,6 +64,8 @@ import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 export default class RematePage {
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly auth = inject(AuthService);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly browser = inject(EXTERNAL_BROWSER);
   private readonly messages = inject(MessagesService);
@@ -78,13 +81,13 @@ export default class RematePage {
 
   protected readonly bloques = computed(() => bloquesRemate(this.remate()));
   protected readonly fecha = computed(() => fechaRemate(this.remate()));
-  protected readonly promedios = computed(() => listaDe(this.remate()?.promedios));
-  protected readonly imagenes = computed(() => listaDe(this.remate()?.images));
+  protected readonly promedios = computed(() => registrosDe(this.remate()?.promedios));
+  protected readonly imagenes = computed(() => registrosDe(this.remate()?.images));
   protected readonly enVivo = computed(() =>
     this.bloques().enVivo ? this.embed(this.remate()?.r_stream_web) : null,
   );
   protected readonly videos = computed(() =>
-    listaDe(this.remate()?.videos)
+    registrosDe(this.remate()?.videos)
       .map((video) => this.embed(video?.link))
       .filter((url): url is SafeResourceUrl => url !== null),
   );
@@ -109,10 +112,9 @@ export default class RematePage {
     this.carga?.unsubscribe();
     this.carga = juntas([this.api.getRemate(this.id), this.api.getRemateOfertasPrecios(this.id)]).subscribe({
       next: ([remate, precios]) => {
-        const record = (remate ?? {}) as Remate;
-        const ofertas = listaDe(precios as Preoferta[]);
-        this.lotes.set(asignarPreofertas(record.detalle, ofertas));
-        this.precios.set(ofertas);
+        const record: Remate = remate ?? {};
+        this.lotes.set(asignarPreofertas(record.detalle, precios));
+        this.precios.set(precios);
         this.remate.set(record);
         this.loaded.set(true);
       },
@@ -123,8 +125,15 @@ export default class RematePage {
     void this.nav.navigateForward(['ofertas', textOf(lote.id)]);
   }
 
+  /** A guest signs in first and is brought back to the upload for this auction. */
   ofrecerLote(): void {
-    void this.nav.navigateForward(['ofertas', 'subir-simple', this.id]);
+    const destino = this.router.serializeUrl(
+      this.router.createUrlTree(['/ofertas', 'subir-simple', this.id]),
+    );
+    void this.auth.ready.then(() => {
+      if (this.auth.user()) void this.nav.navigateForward(destino);
+      else void this.nav.navigateForward('/login', { queryParams: { returnUrl: destino } });
+    });
   }
 
   compartir(): void {
@@ -142,10 +151,9 @@ export default class RematePage {
       .catch(() => undefined);
   }
 
-  /** Only web addresses leave the app; anything else the record carries is not opened. */
+  /** Opens the catalogue in the device's browser; the browser port refuses what is not a web address. */
   descargarCatalogo(address: string): void {
-    if (!/^https?:\/\//i.test(address.trim())) return;
-    void this.browser.open(address).catch(() => undefined);
+    this.browser.open(address).catch(() => undefined);
   }
 
   private embed(address: unknown): SafeResourceUrl | null {

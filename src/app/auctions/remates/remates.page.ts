@@ -15,9 +15,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api/api.service';
 import { juntas } from '../../api/server-call';
-import { isSet, textOf } from '../../records/values';
+import { textOf } from '../../records/values';
+import { enVivoAhora } from '../remate';
 import { Remate } from '../../records/remate';
-import { listaDe } from '../../records/values';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 
 /** The firm's coming and past auctions, fetched once for the life of the screen. */
@@ -59,7 +59,7 @@ export default class RematesPage {
       { clase: 'anteriores', titulo: 'Remates anteriores', filas: this.rematesAnteriores() ?? [] },
     ].filter((seccion) => seccion.filas.length > 0),
   );
-  protected readonly set = isSet;
+  protected readonly enVivoAhora = enVivoAhora;
   protected readonly text = textOf;
 
   ionViewWillEnter(): void {
@@ -75,8 +75,8 @@ export default class RematesPage {
       .subscribe({
         next: ([proximos, anteriores]) => {
           this.pidiendo = false;
-          this.remates.set(listaDe(proximos as Remate[]));
-          this.rematesAnteriores.set(listaDe(anteriores as Remate[]));
+          this.remates.set(proximos);
+          this.rematesAnteriores.set(anteriores);
           this.loaded.set(true);
         },
         error: () => (this.pidiendo = false),

@@ -16,15 +16,22 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
 import { ApiService } from '../../api/api.service';
-import { juntas } from '../../api/server-call';
+import { juntas, serverReason, unreadableSuccess } from '../../api/server-call';
 import { textOf } from '../../records/values';
 import { Remate } from '../../records/remate';
 import { Categoria, Departamento } from '../../records/referencias';
-import { listaDe } from '../../records/values';
 import { MessagesService, Overlay } from '../../shared/messages/messages.service';
-import { categoriasDelRemate, crearFormularioSimple, textoCategoria, vaciarFormulario } from './subir-simple';
+import {
+  categoriasDelRemate,
+  crearFormularioSimple,
+  faltaObligatorio,
+  mensajeCantidad,
+  textoCategoria,
+  vaciarFormulario,
+} from './subir-simple';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 
 /** Offers a lot to one auction with a short form; several lots can be sent in a row. */
@@ -69,6 +76,11 @@ export default class OfertaSubirSimplePage {
   /** Set while a lot is on its way, so a second tap cannot send it twice. */
   private enviando = false;
 
+  /** The quantity's message, kept in step with what is typed; shown once the field was touched. */
+  protected readonly errorCantidad = toSignal(
+    this.form.controls.cantidad.statusChanges.pipe(map(() => mensajeCantidad(this.form))),
+    { initialValue: '' },
+  );
   protected readonly textoCategoria = textoCategoria;
   protected readonly text = textOf;
 
@@ -78,10 +90,10 @@ export default class OfertaSubirSimplePage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: ([categorias, remate, departamentos]) => {
-          const record = (remate ?? {}) as Remate;
+          const record: Remate = remate ?? {};
           this.remate.set(record);
-          this.categorias.set(categoriasDelRemate(listaDe(categorias as Categoria[]), record));
-          this.departamentos.set(listaDe(departamentos as Departamento[]));
+          this.categorias.set(categoriasDelRemate(categorias, record));
+          this.departamentos.set(departamentos);
           this.form.controls.remate_id.setValue(this.id);
           this.loading.set(false);
         },
@@ -98,10 +110,17 @@ export default class OfertaSubirSimplePage {
     vaciarFormulario(this.form, this.form.controls.remate_id.value);
   }
 
+  /** Nothing is sent while a field is empty or holds a value the form refuses; the fields say which. */
   submit(): void {
     if (this.form.invalid) {
       this.form.markAllAsTouched();
-      this.messages.presentToast('Por favor rellene todos los campos obligatorios', 4000, 'danger');
+      this.messages.presentToast(
+        faltaObligatorio(this.form)
+          ? 'Por favor rellene todos los campos obligatorios'
+          : 'Revise los campos marcados',
+        4000,
+        'danger',
+      );
       return;
     }
     if (this.enviando) return;
@@ -113,7 +132,9 @@ export default class OfertaSubirSimplePage {
     const overlay = await this.messages.showLoading('Cargando su lote...');
     this.api.postLote(this.api.convertFromFormToParams(this.form)).subscribe({
       next: () => this.onSuccessPostLote(overlay),
-      error: () => this.onErrorPostLote(overlay),
+      // A 2xx whose body could not be read was still accepted: sending it again would duplicate the lot.
+      error: (failure: unknown) =>
+        unreadableSuccess(failure) ? this.onSuccessPostLote(overlay) : this.onErrorPostLote(overlay, failure),
     });
   }
 
@@ -125,9 +146,14 @@ export default class OfertaSubirSimplePage {
     void this.content()?.scrollToTop(300);
   }
 
-  onErrorPostLote(overlay: Overlay): void {
+  /** The server's own reason when it gave one, else the generic text; the form keeps its values. */
+  onErrorPostLote(overlay: Overlay, failure?: unknown): void {
     this.enviando = false;
     overlay.dismiss();
-    this.messages.presentToast('Hubo un error al subir la oferta. Por favor intente luego', 4000, 'danger');
+    this.messages.presentToast(
+      serverReason(failure) || 'Hubo un error al subir la oferta. Por favor intente luego',
+      4000,
+      'danger',
+    );
   }
 }

@@ -1,6 +1,13 @@
 import { formToParams } from '../../api/form-params';
 import { Categoria } from '../../records/referencias';
-import { categoriasDelRemate, crearFormularioSimple, textoCategoria, vaciarFormulario } from './subir-simple';
+import {
+  categoriasDelRemate,
+  crearFormularioSimple,
+  faltaObligatorio,
+  mensajeCantidad,
+  textoCategoria,
+  vaciarFormulario,
+} from './subir-simple';
 
 const categorias: Categoria[] = [
   { cg_id: 1, cg_categoria: 'Bovinos', cg_nombre: 'Terneros', cg_aclaracion: 'hasta 180 kg' },
@@ -75,5 +82,20 @@ describe('the simple lot form', () => {
       ['publico', '0'],
     ]);
     expect(form.touched).toBe(false);
+  });
+});
+
+describe('what the simple lot form says about its fields', () => {
+  it.each<[string | number, string, boolean]>([
+    ['', '', true],
+    [0, 'Ingrese un número entero mayor que cero', false],
+    [-5, 'Ingrese un número entero mayor que cero', false],
+    [1.5, 'Ingrese un número entero mayor que cero', false],
+    [20, '', false],
+  ])('a quantity of %j: message %j, required field missing %s', (cantidad, message, missing) => {
+    const form = crearFormularioSimple();
+    form.patchValue({ cantidad, categoria_id: 7, departamento: '4' });
+    expect(mensajeCantidad(form)).toBe(message);
+    expect(faltaObligatorio(form)).toBe(missing);
   });
 });

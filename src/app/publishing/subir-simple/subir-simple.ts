@@ -5,6 +5,7 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Categoria } from '../../records/referencias';
 import { textOf } from '../../records/values';
+import { MENSAJE_ENTERO_POSITIVO, enteroPositivo } from '../numeros';
 
 export type Flete = 'No' | 'Si';
 
@@ -25,7 +26,7 @@ export function textoCategoria(c: Categoria): string {
 /** The form's fields, declared in the order the server receives them. */
 export function crearFormularioSimple() {
   return new FormGroup({
-    cantidad: new FormControl<string | number | null>('', Validators.required),
+    cantidad: new FormControl<string | number | null>('', [Validators.required, enteroPositivo]),
     categoria_padre: new FormControl('', { nonNullable: true }),
     categoria_id: new FormControl<string | number | null>('', Validators.required),
     departamento: new FormControl<string | number | null>('', Validators.required),
@@ -36,6 +37,16 @@ export function crearFormularioSimple() {
 }
 
 export type FormularioSimple = ReturnType<typeof crearFormularioSimple>;
+
+/** What the form says under the quantity; an empty one takes only the invalid look. */
+export function mensajeCantidad(form: FormularioSimple): string {
+  return form.controls.cantidad.hasError('enteroPositivo') ? MENSAJE_ENTERO_POSITIVO : '';
+}
+
+/** Whether a required field is still empty, as opposed to filled in with a value the form refuses. */
+export function faltaObligatorio(form: FormularioSimple): boolean {
+  return Object.values(form.controls).some((control) => control.hasError('required'));
+}
 
 /** Every field back to the empty text, then the defaults; the auction stays the one the form is for. */
 export function vaciarFormulario(form: FormularioSimple, remateId: string): void {

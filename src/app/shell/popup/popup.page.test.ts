@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { of } from 'rxjs';
 import { ApiService } from '../../api/api.service';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { MemoryStore } from '../../testing/fakes';
 import { Popup } from '../../records/popup';
 import { PopupService } from '../popup.service';
 
@@ -58,5 +61,32 @@ describe('announcement presentation', () => {
       'top',
       4000,
     ]);
+  });
+
+  it('shows the texts of a launch only once its pictures have been closed', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ animated: false }),
+        {
+          provide: ApiService,
+          useValue: { getAdvertisements: () => of([popup, { ...popup, id: '15', tipo: 'footer' }]) },
+        },
+        { provide: KEY_VALUE_STORE, useValue: new MemoryStore() },
+      ],
+    });
+    const service = TestBed.inject(PopupService);
+    const texts: unknown[] = [];
+    vi.spyOn(service, 'presentToast').mockImplementation((shown) => void texts.push(shown.id));
+    service.showPopups();
+    const page = await shown<HTMLElement>('ion-modal app-popup');
+    await vi.waitFor(() =>
+      expect(page.closest('ion-modal')?.classList.contains('overlay-hidden')).toBe(false),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(texts).toEqual([]);
+    Array.from(page.querySelectorAll('ion-button'))
+      .find((b) => b.textContent?.trim() === 'Cerrar')
+      ?.click();
+    await vi.waitFor(() => expect(texts).toEqual(['15']));
   });
 });
