@@ -99,7 +99,10 @@ async function fotoCompleta(page: Page, name: string): Promise<void> {
   const viewport = page.viewportSize()!;
   const alto = await form(page)
     .locator('ion-content')
-    .evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollHeight);
+    .evaluate(
+      async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+        (await content.getScrollElement()).scrollHeight,
+    );
   await page.setViewportSize({ width: viewport.width, height: alto + 64 });
   await page.waitForTimeout(300);
   await page.screenshot({ path: test.info().outputPath(name) });

@@ -32,7 +32,6 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('../market/ofertas/ofertas.page'),
   },
-  proximamente('ofertas/subir', 'Subir Oferta'),
   {
     path: 'ofertas/subir',
     canActivate: [authGuard],
@@ -43,7 +42,6 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('../publishing/subir-simple/subir-simple.page'),
   },
-  proximamente('ofertas/subir/:id/:tipo', 'Subir Oferta'),
   {
     path: 'ofertas/subir/:id/:tipo',
     canActivate: [authGuard],

@@ -3,7 +3,7 @@
  * rules each field checks and the texts that explain a failing one.
  */
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn } from '@angular/forms';
-import { Localidad } from '../../records/categorias';
+import { Localidad } from '../../records/referencias';
 import { Id } from '../../records/values';
 import { presente } from '../../shared/forms/validators';
 

@@ -4,14 +4,14 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, Subject } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { CategoriaLote } from '../../records/categorias';
+import { Categoria } from '../../records/referencias';
 import { PLAZOS } from '../../records/lote';
 import { MessagesService } from '../../shared/messages/messages.service';
 import { provideMessages } from '../../testing/fake-messages';
 import { MemoryStore, asCall, flush } from '../../testing/fakes';
 import OfertaSubirPage from './oferta-subir.page';
 
-const CATEGORIAS: CategoriaLote[] = [
+const CATEGORIAS: Categoria[] = [
   {
     cg_id: '11',
     cg_nombre: 'Terneros',

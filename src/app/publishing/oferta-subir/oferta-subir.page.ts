@@ -35,7 +35,7 @@ import { cloudUploadOutline, saveOutline } from 'ionicons/icons';
 import { map, merge } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { CampoExtra } from '../../records/categorias';
+import { CampoExtra } from '../../records/referencias';
 import { Plazo, getPlazosText } from '../../records/lote';
 import { Id, isSet, textOf } from '../../records/values';
 import { MessagesService } from '../../shared/messages/messages.service';

@@ -5,7 +5,7 @@
 import { Observable } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { ServerCall, juntas } from '../../api/server-call';
-import { CategoriaLote, CategoriaPadre, Localidad, Raza } from '../../records/categorias';
+import { Categoria, CategoriaPadre, Localidad, Raza } from '../../records/referencias';
 import { PLAZOS, Plazo } from '../../records/lote';
 import { Departamento } from '../../records/referencias';
 import { Remate } from '../../records/remate';
@@ -18,9 +18,9 @@ export interface Opciones {
   readonly localidades: readonly Localidad[];
   readonly categoriasPadre: readonly CategoriaPadre[];
   /** Every category of the country and firm, for looking one up by `cg_id`. */
-  readonly categoriasAll: readonly CategoriaLote[];
+  readonly categoriasAll: readonly Categoria[];
   /** The categories of the chosen Destino. */
-  readonly categorias: readonly CategoriaLote[];
+  readonly categorias: readonly Categoria[];
   readonly estadosReproductivos: readonly string[];
   readonly razas: readonly Raza[];
   readonly plazos: readonly Plazo[];
@@ -53,7 +53,7 @@ export const SIN_OPCIONES: Opciones = {
 type Respuestas = [
   razas: Raza[],
   departamentos: Departamento[],
-  categorias: CategoriaLote[],
+  categorias: Categoria[],
   categoriasPadre: CategoriaPadre[],
   remates: Remate[],
 ];
@@ -61,16 +61,16 @@ type Respuestas = [
 /** The five lists asked for together; the answer comes once all five have answered. */
 export function pedirOpciones(api: ApiService): ServerCall<Respuestas> {
   return juntas<Respuestas>([
-    api.getRazas() as Observable<Raza[]>,
-    api.getDepartamentos() as Observable<Departamento[]>,
-    api.getCategorias() as Observable<CategoriaLote[]>,
-    api.getCategoriasPadre() as Observable<CategoriaPadre[]>,
-    api.getRemates() as Observable<Remate[]>,
+    api.getRazas(),
+    api.getDepartamentos(),
+    api.getCategorias(),
+    api.getCategoriasPadre(),
+    api.getRemates(),
   ]);
 }
 
 export function pedirLocalidades(api: ApiService, departamento: Id): Observable<Localidad[]> {
-  return api.getLocalidades(departamento) as Observable<Localidad[]>;
+  return api.getLocalidades(departamento);
 }
 
 /** The lists as the server answered them; both category lists start as every category. */
@@ -78,14 +78,13 @@ export function opcionesDelServidor(
   [razas, departamentos, categorias, categoriasPadre, remates]: Respuestas,
   localidades: readonly Localidad[],
 ): Opciones {
-  const todas = lista(categorias) as CategoriaLote[];
   return {
-    razas: lista(razas) as Raza[],
-    departamentos: lista(departamentos) as Departamento[],
-    categorias: todas,
-    categoriasAll: todas,
-    categoriasPadre: lista(categoriasPadre) as CategoriaPadre[],
-    remates: lista(remates) as Remate[],
+    razas,
+    departamentos,
+    categorias,
+    categoriasAll: categorias,
+    categoriasPadre,
+    remates,
     plazos: PLAZOS,
     estadosReproductivos: [],
     localidades,

@@ -1,4 +1,5 @@
-import { CategoriaLote } from '../../records/categorias';
+import { Categoria } from '../../records/referencias';
+import { Flag } from '../../records/values';
 import {
   camposExtraVisibles,
   categoriasDelDestino,
@@ -6,7 +7,7 @@ import {
   reglasDelFormulario,
 } from './reglas-categoria';
 
-const cantidades = (cantidad: unknown, machos: unknown, hembras: unknown) => ({
+const cantidades = (cantidad: Flag, machos: Flag, hembras: Flag) => ({
   cantidad,
   cantidad_machos: machos,
   cantidad_hembras: hembras,
@@ -14,7 +15,7 @@ const cantidades = (cantidad: unknown, machos: unknown, hembras: unknown) => ({
 
 const JAULA = { name: 'jaula', values: ['Jaula chica', 'Jaula grande'] };
 
-const CATEGORIAS: CategoriaLote[] = [
+const CATEGORIAS: Categoria[] = [
   {
     cg_id: 1,
     cg_nombre: 'Terneros',

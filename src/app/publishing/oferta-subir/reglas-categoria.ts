@@ -3,7 +3,7 @@
  * quantity inputs show and are required, the reproductive states, the extra fields and what a
  * choice empties. Pure functions of the categories and the form's values.
  */
-import { CampoExtra, CategoriaLote } from '../../records/categorias';
+import { CampoExtra, Categoria } from '../../records/referencias';
 import { isOn, isSet, listaDe, mismoId } from '../../records/values';
 import { CampoLote } from './formulario-lote';
 
@@ -27,7 +27,7 @@ export type Cambio = 'destino' | 'categoria' | 'restaurar';
 export interface ReglasDelFormulario {
   /** Fields the choice empties, in this order. */
   readonly vaciar: readonly CampoLote[];
-  readonly categorias: readonly CategoriaLote[];
+  readonly categorias: readonly Categoria[];
   readonly estadosReproductivos: readonly string[];
   readonly fieldsToShow: FieldsToShow;
   readonly requeridos: Requeridos;
@@ -76,17 +76,17 @@ const NADA_REQUERIDO: Requeridos = { cantidad: false, cantidad_machos: false, ca
 
 /** The categories of one Destino, by the exact text of their parent, in the order received. */
 export function categoriasDelDestino(
-  categoriasAll: readonly CategoriaLote[],
+  categoriasAll: readonly Categoria[],
   destino: unknown,
-): readonly CategoriaLote[] {
+): readonly Categoria[] {
   if (typeof destino !== 'string' || destino === '') return [];
   return categoriasAll.filter((c) => c?.cg_categoria === destino);
 }
 
 export function buscarCategoria(
-  categoriasAll: readonly CategoriaLote[],
+  categoriasAll: readonly Categoria[],
   categoriaId: unknown,
-): CategoriaLote | undefined {
+): Categoria | undefined {
   return isSet(categoriaId) ? categoriasAll.find((c) => mismoId(c?.cg_id, categoriaId)) : undefined;
 }
 
@@ -96,7 +96,7 @@ export function buscarCategoria(
  * filled in, also one whose flags ask for neither the total nor both sexes.
  */
 export function reglasDelFormulario(
-  categoriasAll: readonly CategoriaLote[],
+  categoriasAll: readonly Categoria[],
   valores: { readonly categoria_padre?: unknown; readonly categoria_id?: unknown },
   cambio: Cambio,
 ): ReglasDelFormulario {
