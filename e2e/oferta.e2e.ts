@@ -198,7 +198,7 @@ test.describe('lot detail of a lot that does not exist', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   }
 
-  for (const id of ['subir', 'abc']) {
+  for (const id of ['abc', '12x']) {
     test(`"/ofertas/${id}" asks the server nothing and leads back to the offers`, async ({ page }) => {
       const asked = lotRequests(page);
       await page.goto(`/ofertas/${id}`);

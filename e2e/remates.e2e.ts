@@ -43,6 +43,8 @@ interface Preoferta {
 }
 
 const set = (v: unknown) => v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
+/** A yes/no flag as the platform sends it: "0" is off. */
+const on = (v: unknown) => set(v) && !['0', 'false'].includes(String(v).trim().toLowerCase());
 
 /** Today on this machine's calendar, which the browser shares, as "YYYY-MM-DD". */
 function hoy(): string {
@@ -82,7 +84,7 @@ async function todos(request: APIRequestContext) {
 
 /** The seeded auction being broadcast live, which fills most blocks of the detail screen. */
 async function remateEnVivo(request: APIRequestContext) {
-  const found = (await todos(request)).find(({ r }) => set(r.r_streaming) && set(r.r_stream_web));
+  const found = (await todos(request)).find(({ r }) => on(r.r_streaming) && set(r.r_stream_web));
   if (!found) throw new Error('no seeded auction is broadcast live');
   return found;
 }
@@ -104,7 +106,7 @@ async function verBloques(page: Page, r: RemateCompleto, precios: Preoferta[]): 
 
   const esperados = [
     'cabecera',
-    ...(set(r.r_streaming) && set(r.r_stream_web) ? ['en-vivo'] : []),
+    ...(on(r.r_streaming) && set(r.r_stream_web) ? ['en-vivo'] : []),
     ...(set(r.r_catalogo) ? ['catalogo'] : []),
     'datos',
     ...(r.promedios?.length ? ['promedios'] : []),
@@ -193,7 +195,7 @@ test.describe('auctions list', () => {
     const { proximos, anteriores } = await listas(request);
     expect(proximos.length).toBeGreaterThan(0);
     expect(anteriores.length).toBeGreaterThan(0);
-    const enVivo = [...proximos, ...anteriores].filter((r) => set(r.streaming)).length;
+    const enVivo = [...proximos, ...anteriores].filter((r) => on(r.streaming)).length;
     expect(enVivo).toBeGreaterThan(0);
     const pedidos = contar(page, /\/api\/auctions\/list\/50\/59$/);
 

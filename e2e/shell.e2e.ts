@@ -89,7 +89,7 @@ test.describe('every entry leads to a screen', () => {
     await expect(page.locator('app-login ion-button', { hasText: 'Entrar' })).toBeVisible();
   });
 
-  test('the upload entries and "Mis lotes" say their screen is coming, and never ask for a lot "subir"', async ({
+  test('the order upload and "Mis lotes" say their screen is coming; no entry ever asks for a lot "subir"', async ({
     page,
     signIn,
   }) => {
@@ -98,17 +98,18 @@ test.describe('every entry leads to a screen', () => {
       if (/\/api\/livestock\/subir/.test(req.url())) lotes.push(req.url());
     });
     await signIn(CLIENTE);
-    for (const [entry, url, title] of [
-      ['Cargar pedido', /\/pedidos\/subir$/, 'Subir pedido'],
-      ['Cargar lote', /\/ofertas\/subir$/, 'Subir Oferta'],
-    ] as const) {
-      await page.goto('/ofertas');
-      await openMenu(page);
-      await page.locator('ion-menu ion-item', { hasText: entry }).click();
-      await expect(page).toHaveURL(url);
-      await expect(shownTitle(page)).toHaveText(title);
-      await expect(page.locator('app-proximamente h2').last()).toHaveText('Próximamente');
-    }
+    await page.goto('/ofertas');
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Cargar pedido' }).click();
+    await expect(page).toHaveURL(/\/pedidos\/subir$/);
+    await expect(shownTitle(page)).toHaveText('Subir pedido');
+    await expect(page.locator('app-proximamente h2').last()).toHaveText('Próximamente');
+
+    await page.goto('/ofertas');
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Cargar lote' }).click();
+    await expect(page).toHaveURL(/\/ofertas\/subir$/);
+    await expect(page.locator('app-oferta-subir')).toBeVisible();
 
     await page.goto('/ofertas/subir/12/local');
     await expect(shownTitle(page)).toHaveText('Subir Oferta');
