@@ -17,7 +17,7 @@ import { ENVIRONMENT } from '../../config/tokens';
 @Component({
   selector: 'app-no-encontrada',
   templateUrl: 'no-encontrada.page.html',
-  styleUrl: 'no-encontrada.page.scss',
+  styleUrls: ['../aviso.scss', 'no-encontrada.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonIcon, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

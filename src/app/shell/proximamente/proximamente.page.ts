@@ -23,7 +23,7 @@ export interface DatosProximamente {
 @Component({
   selector: 'app-proximamente',
   templateUrl: 'proximamente.page.html',
-  styleUrl: 'proximamente.page.scss',
+  styleUrl: '../aviso.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
