@@ -7,6 +7,7 @@ import { Usuario } from '../records/usuario';
 import { API_URL, ENVIRONMENT } from '../config/tokens';
 import { BidsDeLote, Bid, LoteARemate, Oferta } from '../records/oferta';
 import { Id } from '../records/values';
+import { Inmueble, InmuebleCreado } from '../records/inmueble';
 import { MEDIA_FILES } from '../platform/media-files';
 import { formToParams } from './form-params';
 import { JsonRecord } from '../records/json-record';
@@ -260,19 +261,19 @@ export class ApiService {
 
   // Real estate
 
-  getInmuebles(): Observable<JsonRecord[]> {
+  getInmuebles(): Observable<Inmueble[]> {
     return this.scoped(
       () => path`immovables/list/${this.firm}`,
       () => path`immovables/vellora/list/${this.country}`,
     );
   }
 
-  getInmueble(id: Id): Observable<JsonRecord> {
+  getInmueble(id: Id): Observable<Inmueble> {
     return this.viewed('immovables', id, () => path`immovables/${id}`);
   }
 
   /** Publishes a listing; the answer's `o_id` is the new listing's number. */
-  postInmueble(form: FormData): Observable<JsonRecord & { readonly o_id?: Id }> {
+  postInmueble(form: FormData): Observable<InmuebleCreado> {
     return this.send(
       () => 'immovables/agregar',
       this.extend(form, [

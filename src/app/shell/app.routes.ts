@@ -48,4 +48,19 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadChildren: () => import('../account/perfil.routes').then((m) => m.perfilRoutes),
   },
+  {
+    path: 'inmuebles',
+    canActivate: [authGuard],
+    loadComponent: () => import('../realestate/inmuebles/inmuebles.page'),
+  },
+  {
+    path: 'inmuebles/:id',
+    canActivate: [authGuard],
+    loadComponent: () => import('../realestate/inmueble/inmueble.page'),
+  },
+  {
+    path: 'inmuebles-subir',
+    canActivate: [authGuard],
+    loadComponent: () => import('../realestate/inmueble-subir/inmueble-subir.page'),
+  },
 ];
