@@ -56,7 +56,7 @@ test('guarded screens open for guests when the build lets guests in', async ({ p
 test('a section whose screen is not in this build leaves the current screen in place', async ({ page }) => {
   await page.goto('/ofertas');
   await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: 'Campos' }).click();
+  await page.locator('ion-menu ion-item', { hasText: 'Empresa' }).click();
   await expect(page).toHaveURL(/\/ofertas$/);
   await expect(page.locator('app-ofertas')).toBeVisible();
 });
