@@ -166,12 +166,12 @@ test.describe('real-estate listings', () => {
     request,
     signIn,
   }) => {
-    const rows = await json<Fila[]>(request, 'immovables/list/59');
-    const todos = await Promise.all(rows.map((r) => json<Completo>(request, `immovables/${r.id}`)));
-    const conVideo = rows.find((_, i) => todos[i]?.video === '1');
-    expect(conVideo, 'un inmueble con video').toBeDefined();
-    if (!conVideo) return;
-    const completo = todos[rows.indexOf(conVideo)]!;
+    // Other tests publish listings meanwhile: the searches are checked against the list the screen got.
+    const seeded = await json<Fila[]>(request, 'immovables/list/59');
+    const todos = await Promise.all(seeded.map((r) => json<Completo>(request, `immovables/${r.id}`)));
+    const completo = todos.find((t) => t.video === '1');
+    expect(completo, 'un inmueble con video').toBeDefined();
+    if (!completo) return;
     const videos = await videoService(page);
     const pedidos: string[] = [];
     page.on('request', (r) => {
@@ -182,7 +182,9 @@ test.describe('real-estate listings', () => {
     await signIn(CLIENTE);
     await page.goto('/ofertas');
     await openMenu(page);
+    const answer = page.waitForResponse('**/api/immovables/list/59');
     await page.locator('ion-menu ion-item', { hasText: 'Campos' }).click();
+    const rows = (await (await answer).json()) as Fila[];
     await expect(page).toHaveURL(/\/inmuebles$/);
     await expect(lista(page).locator('ion-title')).toHaveText('Campos');
     await expect(filas(page)).toHaveCount(rows.length);
@@ -201,10 +203,10 @@ test.describe('real-estate listings', () => {
     await buscar(page, '');
     await expect(filas(page)).toHaveCount(rows.length);
 
-    const fila = filas(page).filter({ hasText: conVideo.titulo ?? '' });
-    await expect(fila.locator('.operacion')).toHaveText(conVideo.operacion ?? '');
+    const fila = filas(page).filter({ hasText: completo.titulo ?? '' });
+    await expect(fila.locator('.operacion')).toHaveText(completo.operacion ?? '');
     await fila.click();
-    await expect(page).toHaveURL(new RegExp(`/inmuebles/${conVideo.id}$`));
+    await expect(page).toHaveURL(new RegExp(`/inmuebles/${completo.id}$`));
     const d = detalle(page);
     await expect(d.locator('ion-title')).toHaveText(completo.titulo ?? '');
     const fotos = d.locator('app-galeria img');
@@ -236,7 +238,7 @@ test.describe('real-estate listings', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
 
-    const vistas = `/api/immovables/${conVideo.id}/view`;
+    const vistas = `/api/immovables/${completo.id}/view`;
     expect(pedidos.filter((p) => p === vistas)).toHaveLength(1);
     await d.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/inmuebles$/);

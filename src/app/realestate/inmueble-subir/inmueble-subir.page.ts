@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -75,7 +74,6 @@ export default class InmuebleSubirPage {
   private readonly messages = inject(MessagesService);
   private readonly picker = inject(PHOTO_PICKER);
   private readonly nav = inject(NavController);
-  private readonly destroyRef = inject(DestroyRef);
   /** Set while a listing is on its way, so a second tap cannot send it twice. */
   private enviando = false;
 
@@ -94,16 +92,11 @@ export default class InmuebleSubirPage {
   constructor() {
     addIcons({ add, cloudUploadOutline, trash });
     this.setDefaultValuesForm();
-    this.api
-      .getDepartamentos()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          this.departamentos.set(listaDe(answer as Departamento[]).filter((d) => isSet(d?.d_id)));
-          this.loaded.set(true);
-        },
-        error: () => undefined,
-      });
+    // Without the departments the form stays hidden; opening the screen again asks again.
+    this.api.getDepartamentos().subscribe((answer) => {
+      this.departamentos.set(listaDe(answer as Departamento[]).filter((d) => isSet(d?.d_id)));
+      this.loaded.set(true);
+    });
   }
 
   setDefaultValuesForm(): void {

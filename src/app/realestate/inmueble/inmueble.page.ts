@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { Config } from '@ionic/angular/config';
@@ -53,7 +52,6 @@ export default class InmueblePage {
   private readonly embedHttp = inject(EMBED_HTTP);
   private readonly environment = inject(ENVIRONMENT);
   private readonly ionic = inject(Config);
-  private readonly destroyRef = inject(DestroyRef);
   private pidiendo = false;
 
   readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
@@ -95,25 +93,22 @@ export default class InmueblePage {
       return;
     }
     this.pidiendo = true;
-    this.api
-      .getInmueble(this.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          this.pidiendo = false;
-          if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-            this.noEncontrado.set(true);
-            return;
-          }
-          this.inmueble.set(answer);
-          this.loaded.set(true);
-        },
-        // Only "no such listing" is final; any other failure keeps the spinner for the next entry.
-        error: (failure: unknown) => {
-          this.pidiendo = false;
-          if (failure instanceof HttpErrorResponse && failure.status === 404) this.noEncontrado.set(true);
-        },
-      });
+    this.api.getInmueble(this.id).subscribe({
+      next: (answer) => {
+        this.pidiendo = false;
+        if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+          this.noEncontrado.set(true);
+          return;
+        }
+        this.inmueble.set(answer);
+        this.loaded.set(true);
+      },
+      // Only "no such listing" is final; any other failure keeps the spinner for the next entry.
+      error: (failure: unknown) => {
+        this.pidiendo = false;
+        if (failure instanceof HttpErrorResponse && failure.status === 404) this.noEncontrado.set(true);
+      },
+    });
   }
 
   /** The contact details exactly as the server sent them: always text, never markup. */

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type { SearchbarInputEventDetail } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -56,7 +55,6 @@ export default class InmueblesPage {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
-  private readonly destroyRef = inject(DestroyRef);
   private pidiendo = false;
 
   readonly items = signal<readonly Inmueble[]>([]);
@@ -79,22 +77,19 @@ export default class InmueblesPage {
   cargarInmuebles(): void {
     if (this.loaded() || this.pidiendo) return;
     this.pidiendo = true;
-    this.api
-      .getInmuebles()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          this.pidiendo = false;
-          // A row that is not a record with an id would open nothing.
-          const rows = listaDe(answer).filter(
-            (row) => typeof row === 'object' && row !== null && mismoId(row.id, row.id),
-          );
-          this.itemsOriginal.set(rows);
-          this.items.set(rows);
-          this.loaded.set(true);
-        },
-        error: () => (this.pidiendo = false),
-      });
+    this.api.getInmuebles().subscribe({
+      next: (answer) => {
+        this.pidiendo = false;
+        // A row that is not a record with an id would open nothing.
+        const rows = listaDe(answer).filter(
+          (row) => typeof row === 'object' && row !== null && mismoId(row.id, row.id),
+        );
+        this.itemsOriginal.set(rows);
+        this.items.set(rows);
+        this.loaded.set(true);
+      },
+      error: () => (this.pidiendo = false),
+    });
   }
 
   onSearch(event: CustomEvent<SearchbarInputEventDetail>): void {
