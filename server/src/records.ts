@@ -2,6 +2,7 @@
 // paths become complete addresses below PUBLIC_URL.
 import { DIAS, MESES, fechaConDia } from './format';
 import type { Anuncio } from './repos/anuncios';
+import type { InmuebleImagen, InmuebleRow } from './repos/inmuebles';
 import type { LoteARemateListRow, LoteListRow } from './repos/lotes';
 import type {
   CategoriaPadreRow,
@@ -234,5 +235,45 @@ export function toCategoria(row: CategoriaRow) {
       cantidad_hembras: String(row.pide_hembras),
     },
     campos_extra: JSON.parse(row.campos_extra) as { name: string; values: string[] }[],
+  };
+}
+
+// Real estate
+
+const NUMERO = new Intl.NumberFormat('es-UY', { maximumFractionDigits: 2 });
+
+/** A stored decimal text as the app shows it: "1350000" -> "1.350.000", "150.5" -> "150,5". */
+export function numeroUy(decimal: string): string {
+  return decimal === '' ? '' : NUMERO.format(Number(decimal));
+}
+
+/** A listing in its list form. */
+export function toInmuebleRow(row: InmuebleRow, publicUrl: string) {
+  return {
+    id: row.id,
+    img: fileUrl(publicUrl, row.thumb),
+    titulo: row.titulo,
+    operacion: row.operacion,
+    info: row.info,
+    dpto: row.dpto,
+    tipo: row.tipo,
+  };
+}
+
+/** A listing in full: the price and surface formatted, the video flag as a text. */
+export function toInmueble(row: InmuebleRow, imagenes: InmuebleImagen[], publicUrl: string) {
+  const precio = row.precio
+    ? [row.moneda, numeroUy(row.precio), row.precio_nota].filter(Boolean).join(' ')
+    : '';
+  return {
+    ...toInmuebleRow(row, publicUrl),
+    images: imagenes.map((i) => ({ thumb: fileUrl(publicUrl, i.archivo) })),
+    precio,
+    moneda: row.moneda,
+    superficie: row.superficie ? `${numeroUy(row.superficie)} hás` : '',
+    aptitud: row.aptitud,
+    video: row.video_id ? '1' : '0',
+    videoYoutubeId: row.video_id,
+    contacto: row.contacto,
   };
 }

@@ -270,3 +270,38 @@ export const loteCreadoAnswer = {
   type: 'object',
   properties: { ok: { type: 'boolean' }, id: integer },
 } as const;
+
+const inmuebleRowProperties = {
+  id: integer,
+  img: text,
+  titulo: text,
+  operacion: text,
+  info: text,
+  dpto: text,
+  tipo: text,
+} as const;
+
+/** A real-estate listing as the list shows it. */
+export const inmuebleRow = { type: 'object', properties: inmuebleRowProperties } as const;
+
+/** A listing in full; video is "1" when it has one at the public video service, else "0". */
+export const inmuebleRecord = {
+  type: 'object',
+  properties: {
+    ...inmuebleRowProperties,
+    images: { type: 'array', items: { type: 'object', properties: { thumb: text } } },
+    precio: text,
+    moneda: text,
+    superficie: text,
+    aptitud: text,
+    video: text,
+    videoYoutubeId: text,
+    contacto: text,
+  },
+} as const;
+
+export const inmuebleCreadoAnswer = {
+  type: 'object',
+  properties: { o_id: integer },
+  required: ['o_id'],
+} as const;

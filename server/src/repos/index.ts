@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { createAnunciosRepo } from './anuncios';
 import { createDetalleRepo } from './detalle';
 import { createEmpresasRepo } from './empresas';
+import { createInmueblesRepo } from './inmuebles';
 import { createLotesRepo } from './lotes';
 import { createOfertasLoteRepo } from './ofertas-lote';
 import { createReferenciasRepo } from './referencias';
@@ -23,6 +24,7 @@ export function createRepos(db: Db) {
     subidas: createSubidasRepo(db),
     detalle: createDetalleRepo(db),
     ofertasLote: createOfertasLoteRepo(db),
+    inmuebles: createInmueblesRepo(db),
   };
 }
 

@@ -6,6 +6,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account';
 import { auctionRoutes } from './auctions';
 import { companyRoutes } from './companies';
+import { immovableRoutes } from './immovables';
 import { livestockRoutes } from './livestock';
 import { livestockDetailRoutes } from './livestock-detail';
 import { lotBidRoutes } from './lot-bids';
@@ -43,5 +44,6 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
     await forms.register(auctionRoutes);
     await forms.register(referenceRoutes);
     await forms.register(lotUploadRoutes);
+    await forms.register(immovableRoutes);
   });
 };

@@ -7,7 +7,7 @@ import { DatosPersonales, RespuestaLogin, Usuario } from '../records/usuario';
 import { API_URL, ENVIRONMENT } from '../config/tokens';
 import { BidsDeLote, Bid, LoteARemate, Oferta } from '../records/oferta';
 import { Preoferta, Remate } from '../records/remate';
-import { Inmueble, InmueblePublicado } from '../records/inmueble';
+import { Inmueble, InmuebleCreado } from '../records/inmueble';
 import { Pedido } from '../records/pedido';
 import { Categoria, CategoriaPadre, Departamento, Localidad, Raza } from '../records/referencias';
 import { Popup } from '../records/popup';
@@ -298,14 +298,14 @@ export class ApiService {
   }
 
   /** Publishes a listing; the answer's `o_id` is the new listing's number. */
-  postInmueble(form: FormData): Observable<InmueblePublicado | null> {
+  postInmueble(form: FormData): Observable<InmuebleCreado | null> {
     return this.send(
       () => 'immovables/agregar',
       this.extend(form, [
         ['empresa', String(this.firm)],
         ['contacto', this.user === undefined ? '' : String(this.user.id)],
       ]),
-      recordOf<InmueblePublicado>,
+      recordOf<InmuebleCreado>,
     );
   }
 

@@ -25,6 +25,8 @@ export interface Environment {
     readonly cantidadMinimaVideos: number;
   };
   readonly loggedInKey: string;
+  /** Embed address of the public video service; a listing's video id follows it directly. */
+  readonly videoEmbedUrl: string;
 }
 
 /** Deep-freezes a configuration record so nothing can change it at run time. */

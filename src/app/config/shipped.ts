@@ -33,4 +33,5 @@ export const shippedEnvironment: Environment = {
     cantidadMinimaVideos: 0,
   },
   loggedInKey: '3f6c2a9e8b1d4c7f0a5e2b9d6c3f8a1e4b7d0c2f',
+  videoEmbedUrl: 'https://www.youtube-nocookie.com/embed/',
 };

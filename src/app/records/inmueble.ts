@@ -1,27 +1,38 @@
-/** Real-estate listings (fields, farms, houses) as the platform sends them: list rows and one listing. */
+/** Real-estate listings as the platform sends them: list rows and the full record of one listing. */
 import { Id } from './values';
 
-export interface Inmueble {
-  readonly id?: Id;
-  /** The row's picture in the list. */
-  readonly img?: string;
-  readonly titulo?: string;
-  /** "Venta", "Alquiler", "Arrendamiento". */
-  readonly operacion?: string;
-  readonly info?: string;
-  readonly dpto?: string;
-  /** "Campo", "Chacra", "Casa" ... */
-  readonly tipo?: string;
-  // One listing in full
-  readonly images?: readonly { readonly thumb?: string }[] | null;
-  readonly precio?: string | number | null;
-  readonly superficie?: string | number | null;
-  readonly video?: unknown;
-  readonly videoYoutubeId?: string;
-  readonly contacto?: string;
+/** One picture of a listing in its full form. */
+export interface FotoInmueble {
+  readonly thumb?: string;
 }
 
-/** The answer to publishing a listing: the new listing's number. */
-export interface InmueblePublicado {
-  readonly o_id?: Id;
+/**
+ * A listing: the list form (`id`, `img`, `titulo`, `operacion`, `info`, `dpto`, `tipo`) or the full
+ * form, which adds the pictures, price, surface, video and contact.
+ */
+export interface Inmueble {
+  readonly id?: Id | null;
+  readonly img?: string;
+  readonly titulo?: string;
+  /** "Venta", "Alquiler" or "Arrendamiento". */
+  readonly operacion?: string;
+  readonly info?: string;
+  /** The department's name. */
+  readonly dpto?: string;
+  /** "Campo", "Chacra", "Terreno", "Casa", "Apartamento" or "Local Comercial". */
+  readonly tipo?: string;
+  readonly images?: readonly FotoInmueble[] | null;
+  /** As the server formats it. */
+  readonly precio?: string | number | null;
+  readonly superficie?: string | number | null;
+  /** On when the listing has a video on the public video service. */
+  readonly video?: unknown;
+  readonly videoYoutubeId?: string | null;
+  /** The contact details, shown as received. */
+  readonly contacto?: string | null;
+}
+
+/** The answer to publishing a listing: `o_id` is the new listing's number. */
+export interface InmuebleCreado {
+  readonly o_id?: Id | null;
 }

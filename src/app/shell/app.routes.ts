@@ -82,9 +82,21 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadChildren: () => import('../account/perfil.routes').then((m) => m.perfilRoutes),
   },
-  proximamente('inmuebles', 'Campos'),
-  proximamente('inmuebles/:id', 'Inmueble'),
-  proximamente('inmuebles-subir', 'Cargar inmueble'),
+  {
+    path: 'inmuebles',
+    canActivate: [authGuard],
+    loadComponent: () => import('../realestate/inmuebles/inmuebles.page'),
+  },
+  {
+    path: 'inmuebles/:id',
+    canActivate: [authGuard],
+    loadComponent: () => import('../realestate/inmueble/inmueble.page'),
+  },
+  {
+    path: 'inmuebles-subir',
+    canActivate: [authGuard],
+    loadComponent: () => import('../realestate/inmueble-subir/inmueble-subir.page'),
+  },
   proximamente('activos', 'Activos'),
   proximamente('informacion-comercial', 'Información Comercial', false),
   {

@@ -1,0 +1,421 @@
+import { APIRequestContext, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { CLIENTE, STAFF, expect, openMenu, test } from './fixtures';
+
+interface Fila {
+  id: number;
+  img?: string;
+  titulo?: string;
+  operacion?: string;
+  info?: string;
+  dpto?: string;
+  tipo?: string;
+}
+
+interface Completo extends Fila {
+  images?: { thumb?: string }[];
+  precio?: string;
+  superficie?: string;
+  video?: string;
+  videoYoutubeId?: string;
+  contacto?: string;
+}
+
+/** The build's embed address of the public video service, which these tests answer themselves. */
+const VIDEO_SERVICE = 'https://www.youtube-nocookie.com/embed/';
+
+async function json<T>(request: APIRequestContext, path: string): Promise<T> {
+  const answer = await request.get(`/api/${path}`);
+  expect(answer.ok(), path).toBe(true);
+  return (await answer.json()) as T;
+}
+
+const lista = (page: Page) => page.locator('app-inmuebles');
+const detalle = (page: Page) => page.locator('app-inmueble');
+const subida = (page: Page) => page.locator('app-inmueble-subir');
+const toast = (page: Page, message: string) => page.locator('ion-toast', { hasText: message });
+const filas = (page: Page) => lista(page).locator('ion-list.inmuebles ion-item');
+
+/** The listings whose department, operation, title or kind contains the text, in any letter case. */
+const coinciden = (rows: Fila[], texto: string) =>
+  rows
+    .filter((r) => [r.dpto, r.operacion, r.titulo, r.tipo].some((v) => v?.toLowerCase().includes(texto)))
+    .map((r) => r.titulo ?? '');
+
+async function buscar(page: Page, texto: string): Promise<void> {
+  await lista(page).locator('ion-searchbar input').fill(texto);
+}
+
+/**
+ * Records what the page asks of the public video service, which the test machine cannot reach.
+ * The answer is empty, so the frame keeps its blank page: a page of another site would run the
+ * test's start-up scripts, which that site may not let touch its storage.
+ */
+async function videoService(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route(`${VIDEO_SERVICE}**`, (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ status: 204 });
+  });
+  return asked;
+}
+
+/** The width and height written in a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  let i = 2;
+  while (i < bytes.length) {
+    const marker = bytes[i + 1]!;
+    const length = bytes.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    }
+    i += 2 + length;
+  }
+  throw new Error('JPEG sin cabecera de cuadro');
+}
+
+/** A wide PNG picture, drawn in the page: the picker must scale it down and turn it into JPEG. */
+async function fotoPngAncha(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1600;
+    canvas.height = 1200;
+    const ctx = canvas.getContext('2d')!;
+    const sky = ctx.createLinearGradient(0, 0, 0, 600);
+    sky.addColorStop(0, '#4f93d8');
+    sky.addColorStop(1, '#e6f2f6');
+    ctx.fillStyle = sky;
+    ctx.fillRect(0, 0, 1600, 600);
+    ctx.fillStyle = '#6f9a3a';
+    ctx.fillRect(0, 600, 1600, 600);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+const FOTO_JPEG = readFileSync('server/seed/media/inmueble-chacra-1.jpg');
+
+/** Chooses an option of a selector that opens as a dialog with radio buttons and "OK". */
+async function elegirEnDialogo(page: Page, selector: string, texto: string): Promise<void> {
+  await subida(page).locator(selector).click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('button.alert-radio-button', { hasText: texto }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function elegirEnHoja(page: Page, selector: string, texto: string): Promise<void> {
+  await subida(page).locator(selector).click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.locator('button', { hasText: texto }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Signs in through the login screen, as staff do on their phone. */
+async function entrarComoStaff(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.locator('app-login ion-input[placeholder="Su e-mail"] input').fill('staff@demo.uy');
+  await page.locator('app-login ion-input[placeholder="Su contraseña"] input').fill('staff123');
+  await page.locator('app-login ion-button', { hasText: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/ofertas$/);
+}
+
+/** From the list, opens the upload and fills every field and two photos. */
+async function completarFormulario(page: Page): Promise<void> {
+  await lista(page).locator('ion-button.agregar').click();
+  await expect(page).toHaveURL(/\/inmuebles-subir$/);
+  await expect(subida(page).locator('ion-title')).toHaveText('Cargar inmueble');
+  await expect(subida(page).locator('h2.titulo')).toHaveText('Información del inmueble');
+  await elegirEnDialogo(page, 'ion-select.dpto', 'Treinta y Tres');
+  await elegirEnDialogo(page, 'ion-select.tipo', 'Campo');
+  await elegirEnHoja(page, 'ion-select.operacion', 'Arrendamiento');
+  await subida(page).locator('ion-input.sup input').fill('320');
+  await subida(page).locator('ion-input.aptitud input').fill('Ganadera y arrocera');
+  await subida(page).locator('ion-input.precio input').fill('210');
+  await expect(subida(page).locator('h3.fotos-titulo')).toHaveText('Fotos (hasta 4)');
+
+  const png = await fotoPngAncha(page);
+  // The browser's chooser opens on the tap; the files go into the picker's file input.
+  const chooser = page.waitForEvent('filechooser');
+  await subida(page).locator('button.agregar').click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'campo.png', mimeType: 'image/png', buffer: png },
+    { name: 'represa.jpg', mimeType: 'image/jpeg', buffer: FOTO_JPEG },
+  ]);
+  await expect(subida(page).locator('.foto img')).toHaveCount(2);
+  await expect(page.locator('input[type=file]')).toHaveCount(0);
+}
+
+async function expectFormularioCompleto(page: Page): Promise<void> {
+  const form = subida(page);
+  await expect(form.locator('ion-select.dpto')).toHaveJSProperty('value', 19);
+  await expect(form.locator('ion-select.tipo')).toHaveJSProperty('value', 'Campo');
+  await expect(form.locator('ion-select.operacion')).toHaveJSProperty('value', 'Arrendamiento');
+  await expect(form.locator('ion-input.sup input')).toHaveValue('320');
+  await expect(form.locator('ion-input.aptitud input')).toHaveValue('Ganadera y arrocera');
+  await expect(form.locator('ion-input.precio input')).toHaveValue('210');
+  await expect(form.locator('.foto img')).toHaveCount(2);
+}
+
+test.describe('real-estate listings', () => {
+  test('a customer searches by operation and by kind, opens a listing, sees its pictures and video, and asks for contact', async ({
+    page,
+    request,
+    signIn,
+  }) => {
+    // Other tests publish listings meanwhile: the searches are checked against the list the screen got.
+    const seeded = await json<Fila[]>(request, 'immovables/list/59');
+    const todos = await Promise.all(seeded.map((r) => json<Completo>(request, `immovables/${r.id}`)));
+    const completo = todos.find((t) => t.video === '1');
+    expect(completo, 'un inmueble con video').toBeDefined();
+    if (!completo) return;
+    const videos = await videoService(page);
+    const pedidos: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/immovables/')) pedidos.push(path);
+    });
+
+    await signIn(CLIENTE);
+    await page.goto('/ofertas');
+    await openMenu(page);
+    const answer = page.waitForResponse('**/api/immovables/list/59');
+    await page.locator('ion-menu ion-item', { hasText: 'Campos' }).click();
+    const rows = (await (await answer).json()) as Fila[];
+    await expect(page).toHaveURL(/\/inmuebles$/);
+    await expect(lista(page).locator('ion-title')).toHaveText('Campos');
+    await expect(filas(page)).toHaveCount(rows.length);
+    await expect(lista(page).locator('ion-button.agregar')).toHaveCount(0);
+    await expect(lista(page).locator('ion-searchbar input')).toHaveAttribute('placeholder', 'Buscar...');
+
+    for (const texto of ['venta', 'ARRENDAMIENTO', 'campo', 'chacra', 'tacuarembó']) {
+      await buscar(page, texto);
+      const esperadas = coinciden(rows, texto.toLowerCase());
+      expect(esperadas.length, texto).toBeGreaterThan(0);
+      await expect(filas(page).locator('h2')).toHaveText(esperadas);
+    }
+    await buscar(page, 'tacuarembo');
+    await expect(filas(page)).toHaveCount(0);
+    await expect(lista(page).locator('app-vacio')).toHaveText('Ningún campo coincide con «tacuarembo».');
+    await buscar(page, '');
+    await expect(filas(page)).toHaveCount(rows.length);
+
+    const fila = filas(page).filter({ hasText: completo.titulo ?? '' });
+    await expect(fila.locator('.operacion')).toHaveText(completo.operacion ?? '');
+    await fila.click();
+    await expect(page).toHaveURL(new RegExp(`/inmuebles/${completo.id}$`));
+    const d = detalle(page);
+    await expect(d.locator('ion-title')).toHaveText(completo.titulo ?? '');
+    const fotos = d.locator('app-galeria img');
+    await expect(fotos).toHaveCount(completo.images?.length ?? 0);
+    for (const [i, foto] of (completo.images ?? []).entries()) {
+      await expect(fotos.nth(i)).toHaveAttribute('src', foto.thumb ?? '');
+    }
+    await expect
+      .poll(() => fotos.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(d.locator('.encabezado')).toHaveText(`${completo.titulo} - ${completo.dpto}`);
+    await expect(d.locator('.etiquetas ion-badge')).toHaveText([
+      completo.operacion ?? '',
+      completo.precio ?? '',
+    ]);
+    await expect(d.locator('.superficie')).toHaveText(`Superficie: ${completo.superficie}`);
+    await expect(d.locator('.info')).toHaveText(completo.info ?? '');
+    const video = d.locator('iframe.video');
+    await expect(video).toHaveAttribute('src', `${VIDEO_SERVICE}${completo.videoYoutubeId}`);
+    await expect.poll(() => videos).toEqual([`${VIDEO_SERVICE}${completo.videoYoutubeId}`]);
+    expect(await video.boundingBox()).toMatchObject({ height: 230 });
+
+    // The contact details carry an address in angle brackets: they show exactly as sent.
+    expect(completo.contacto).toMatch(/<.+@.+>/);
+    await d.getByRole('button', { name: 'Contactar' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Contacto');
+    await expect(alert.locator('.alert-message')).toHaveText(completo.contacto ?? '');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+
+    const vistas = `/api/immovables/${completo.id}/view`;
+    expect(pedidos.filter((p) => p === vistas)).toHaveLength(1);
+    await d.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/inmuebles$/);
+    await expect(filas(page)).toHaveCount(rows.length);
+    expect(pedidos.filter((p) => p.startsWith('/api/immovables/list/'))).toHaveLength(1);
+    expect(pedidos.filter((p) => p === vistas)).toHaveLength(1);
+  });
+
+  test('a listing without pictures, price or video shows its heading first and no video', async ({
+    page,
+    request,
+  }) => {
+    const rows = await json<Fila[]>(request, 'immovables/list/59');
+    const todos = await Promise.all(rows.map((r) => json<Completo>(request, `immovables/${r.id}`)));
+    const simple = todos.find((t) => !t.images?.length && !t.precio && t.video !== '1');
+    expect(simple, 'un inmueble sin fotos ni precio').toBeDefined();
+    if (!simple) return;
+    await page.goto(`/inmuebles/${simple.id}`);
+    const d = detalle(page);
+    await expect(d.locator('.encabezado')).toHaveText(`${simple.titulo} - ${simple.dpto}`);
+    await expect(d.locator('app-galeria')).toHaveCount(0);
+    await expect(d.locator('.etiquetas ion-badge')).toHaveText([simple.operacion ?? '']);
+    await expect(d.locator('iframe')).toHaveCount(0);
+  });
+
+  test('staff publish a listing with two photos and land on its detail; the form is empty again', async ({
+    page,
+    request,
+  }) => {
+    await entrarComoStaff(page);
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Campos' }).click();
+    await expect(filas(page).first()).toBeVisible();
+    await completarFormulario(page);
+
+    const subidas: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/livestock/uploadImageFTP')) subidas.push(r.url());
+    });
+    await subida(page).getByRole('button', { name: 'Cargar inmueble' }).click();
+    await expect(toast(page, 'El inmueble se subió correctamente')).toHaveJSProperty('color', 'primary');
+    await expect(page).toHaveURL(/\/inmuebles\/\d+$/);
+    expect(subidas).toHaveLength(2);
+
+    const id = new URL(page.url()).pathname.split('/').pop() ?? '';
+    const publicado = await json<Completo>(request, `immovables/${id}`);
+    const d = detalle(page);
+    await expect(d.locator('ion-title')).toHaveText('Campo de 320 hás');
+    await expect(d.locator('.encabezado')).toHaveText('Campo de 320 hás - Treinta y Tres');
+    await expect(d.locator('.etiquetas ion-badge')).toHaveText(['Arrendamiento', 'U$S 210']);
+    await expect(d.locator('.info')).toHaveText('Aptitud: Ganadera y arrocera.');
+    await expect(d.locator('app-galeria img')).toHaveCount(2);
+    expect(publicado.contacto).toContain(STAFF.nombre);
+
+    // Each photo went up as a JPEG no wider than 1024 pixels, in the order chosen.
+    const [ancha, chica] = await Promise.all(
+      (publicado.images ?? []).map(async (foto) =>
+        jpegSize(await (await request.get(foto.thumb ?? '')).body()),
+      ),
+    );
+    expect(ancha).toEqual({ width: 1024, height: 768 });
+    expect(chica).toEqual({ width: 800, height: 600 });
+
+    await d.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/inmuebles-subir$/);
+    const form = subida(page);
+    await expect(form.locator('ion-select.tipo')).toHaveJSProperty('value', '');
+    await expect(form.locator('ion-input.sup input')).toHaveValue('');
+    await expect(form.locator('ion-segment.moneda')).toHaveJSProperty('value', 'U$S');
+    await expect(form.locator('.foto img')).toHaveCount(0);
+    await expect(form.locator('button.agregar')).toBeVisible();
+  });
+
+  test('an incomplete listing is refused before anything is uploaded', async ({ page, signIn }) => {
+    await signIn(STAFF);
+    await page.goto('/inmuebles-subir');
+    await expect(subida(page).locator('h2.titulo')).toBeVisible();
+    await subida(page).locator('ion-input.sup input').fill('45');
+    await subida(page).getByRole('button', { name: 'Cargar inmueble' }).click();
+    await expect(toast(page, 'Por favor rellene todos los campos obligatorios')).toHaveJSProperty(
+      'color',
+      'danger',
+    );
+    await expect(subida(page).locator('ion-select.ion-invalid')).toHaveCount(3);
+    await expect(subida(page).locator('ion-input.sup input')).toHaveValue('45');
+    await expect(page).toHaveURL(/\/inmuebles-subir$/);
+  });
+});
+
+test.describe('real-estate listings when the server fails', () => {
+  for (const [name, answer] of [
+    ['answers 500', { status: 500, contentType: 'application/json', body: '{"text":"Error interno"}' }],
+    [
+      'answers a page that is not JSON',
+      { status: 200, contentType: 'text/html', body: '<html>caído</html>' },
+    ],
+    ['cannot be reached', undefined],
+  ] as const) {
+    test(`the list keeps its spinner when the server ${name}, and the next entry retries`, async ({
+      page,
+      consoleGuard,
+      signIn,
+    }) => {
+      consoleGuard.allow(/status of 500/, /ERR_FAILED/);
+      let fallar = true;
+      await page.route('**/api/immovables/list/**', (route) =>
+        !fallar ? route.continue() : answer ? route.fulfill(answer) : route.abort('failed'),
+      );
+      await signIn(STAFF);
+      const pedido = page.waitForRequest('**/api/immovables/list/**');
+      await page.goto('/inmuebles');
+      await pedido;
+      await page.waitForTimeout(400);
+      await expect(lista(page).locator('ion-spinner')).toBeVisible();
+      await expect(filas(page)).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.locator('ion-toast', { hasNotText: 'App en modo testing' })).toHaveCount(0);
+
+      fallar = false;
+      await lista(page).locator('ion-button.agregar').click();
+      await expect(subida(page).locator('h2.titulo')).toBeVisible();
+      await subida(page).locator('ion-back-button').click();
+      await expect(page).toHaveURL(/\/inmuebles$/);
+      await expect(filas(page).first()).toBeVisible();
+      await expect(lista(page).locator('ion-spinner')).toHaveCount(0);
+    });
+  }
+
+  test('the detail keeps its spinner and its title when the listing fails', async ({
+    page,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/status of 500/);
+    await page.route(/\/api\/immovables\/\d+$/, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"text":"Error interno"}' }),
+    );
+    const pedido = page.waitForRequest(/\/api\/immovables\/\d+$/);
+    await page.goto('/inmuebles/1');
+    await pedido;
+    await page.waitForTimeout(400);
+    await expect(detalle(page).locator('ion-spinner')).toBeVisible();
+    await expect(detalle(page).locator('ion-title')).toHaveText('Inmueble');
+  });
+
+  for (const [name, ruta, fallo] of [
+    [
+      'the listing is refused',
+      '**/api/immovables/agregar',
+      { status: 500, contentType: 'application/json', body: '{"text":"Error interno"}' },
+    ],
+    ['a photo cannot be uploaded', '**/api/livestock/uploadImageFTP', undefined],
+  ] as const) {
+    test(`when ${name}, the upload says so and keeps every field and photo`, async ({
+      page,
+      consoleGuard,
+      signIn,
+    }) => {
+      consoleGuard.allow(/status of 500/, /ERR_FAILED/);
+      const publicados: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/immovables/agregar')) publicados.push(r.url());
+      });
+      await page.route(ruta, (route) => (fallo ? route.fulfill(fallo) : route.abort('failed')));
+      await signIn(STAFF);
+      await page.goto('/inmuebles');
+      await completarFormulario(page);
+      await subida(page).getByRole('button', { name: 'Cargar inmueble' }).click();
+      await expect(toast(page, 'Hubo un error. Por favor intente luego')).toHaveJSProperty('color', 'danger');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/inmuebles-subir$/);
+      await expectFormularioCompleto(page);
+      expect(publicados).toHaveLength(fallo ? 1 : 0);
+
+      await page.unroute(ruta);
+      await subida(page).getByRole('button', { name: 'Cargar inmueble' }).click();
+      await expect(page).toHaveURL(/\/inmuebles\/\d+$/);
+      await expect(detalle(page).locator('app-galeria img')).toHaveCount(2);
+    });
+  }
+});

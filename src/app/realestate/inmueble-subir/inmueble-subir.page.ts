@@ -1,0 +1,199 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { add, cloudUploadOutline, trash } from 'ionicons/icons';
+import { Observable, of } from 'rxjs';
+import { ApiService } from '../../api/api.service';
+import { juntas } from '../../api/server-call';
+import { PHOTO_PICKER, PickedPhoto } from '../../platform/photo-picker';
+import { InmuebleCreado } from '../../records/inmueble';
+import { Departamento } from '../../records/referencias';
+import { isSet, listaDe, textOf } from '../../records/values';
+import { MessagesService, Overlay } from '../../shared/messages/messages.service';
+import {
+  ANCHO_IMAGEN,
+  CALIDAD_IMAGEN,
+  CANTIDAD_MAXIMA_IMAGENES,
+  MONEDA_POR_DEFECTO,
+  MONEDAS,
+  OPERACIONES,
+  TIPOS,
+  crearFormularioInmueble,
+  enlacesDeFotos,
+  ponerFotos,
+  vaciarFormulario,
+} from './subir';
+
+const ERROR = 'Hubo un error. Por favor intente luego';
+
+/** Staff publish a listing: its description and up to four pictures, which are uploaded first. */
+@Component({
+  selector: 'app-inmueble-subir',
+  templateUrl: 'inmueble-subir.page.html',
+  styleUrl: 'inmueble-subir.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonSegment,
+    IonSegmentButton,
+    IonButton,
+    IonIcon,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class InmuebleSubirPage {
+  private readonly api = inject(ApiService);
+  private readonly messages = inject(MessagesService);
+  private readonly picker = inject(PHOTO_PICKER);
+  private readonly nav = inject(NavController);
+  /** Set while a listing is on its way, so a second tap cannot send it twice. */
+  private enviando = false;
+
+  readonly cantidadMaximaImagenes = CANTIDAD_MAXIMA_IMAGENES;
+  readonly tipos = TIPOS;
+  readonly operaciones = OPERACIONES;
+  readonly monedas = MONEDAS;
+  readonly form = crearFormularioInmueble();
+  /** The chosen pictures, in the order chosen. */
+  readonly imagenes = signal<readonly PickedPhoto[]>([]);
+  readonly departamentos = signal<readonly Departamento[]>([]);
+  readonly loaded = signal(false);
+
+  protected readonly text = textOf;
+
+  constructor() {
+    addIcons({ add, cloudUploadOutline, trash });
+    this.setDefaultValuesForm();
+    // Without the departments the form stays hidden; opening the screen again asks again.
+    this.api.getDepartamentos().subscribe((answer) => {
+      this.departamentos.set(listaDe(answer as Departamento[]).filter((d) => isSet(d?.d_id)));
+      this.loaded.set(true);
+    });
+  }
+
+  setDefaultValuesForm(): void {
+    this.form.controls.moneda.setValue(MONEDA_POR_DEFECTO);
+    this.imagenes.set([]);
+  }
+
+  resetForm(): void {
+    vaciarFormulario(this.form);
+    this.setDefaultValuesForm();
+  }
+
+  getCantidadImagenesSeleccionadas(): number {
+    return this.imagenes().length;
+  }
+
+  getImagenUrl(imagen: PickedPhoto): string {
+    return imagen.url;
+  }
+
+  /** A failed or closed library changes nothing and says nothing. */
+  pickerImagen(): void {
+    const libres = this.cantidadMaximaImagenes - this.getCantidadImagenesSeleccionadas();
+    if (libres <= 0) return;
+    this.picker.pick({ limit: libres, width: ANCHO_IMAGEN, quality: CALIDAD_IMAGEN }).then(
+      (fotos) =>
+        this.imagenes.update((actuales) => [...actuales, ...fotos].slice(0, this.cantidadMaximaImagenes)),
+      () => undefined,
+    );
+  }
+
+  borrarImagen(imagen: PickedPhoto): void {
+    this.imagenes.update((actuales) => {
+      const i = actuales.findIndex((a) => a.path === imagen.path);
+      return i < 0 ? actuales : [...actuales.slice(0, i), ...actuales.slice(i + 1)];
+    });
+  }
+
+  submit(): void {
+    if (this.form.invalid) {
+      this.markFormFieldsInvalid();
+      this.messages.presentToast('Por favor rellene todos los campos obligatorios', 5000, 'danger');
+      return;
+    }
+    if (this.enviando) return;
+    void this.postInmueble();
+  }
+
+  markFormFieldsInvalid(): void {
+    for (const control of Object.values(this.form.controls)) {
+      if (control.invalid) {
+        control.markAsTouched();
+        control.markAsDirty();
+      }
+    }
+  }
+
+  /**
+   * Uploads every picture at once, then publishes the listing with the stored pictures' addresses in
+   * the order the pictures were chosen. Nothing is published when an upload fails.
+   */
+  async postInmueble(): Promise<void> {
+    this.enviando = true;
+    const overlay = await this.messages.showLoading('Cargando inmueble...');
+    const body = this.api.convertFromFormToParams(this.form);
+    const subidas = this.imagenes().map((imagen) => this.api.postImagen(imagen.path));
+    const respuestas: Observable<readonly { readonly response: string }[]> =
+      subidas.length === 0 ? of([]) : juntas(subidas);
+    respuestas.subscribe({
+      next: (answers) => {
+        const enlaces = enlacesDeFotos(answers.map((a) => a.response));
+        this.api.postInmueble(ponerFotos(body, enlaces)).subscribe({
+          next: (answer) => this.onSuccessPostInmueble(overlay, answer),
+          error: () => this.onErrorPostInmueble(overlay),
+        });
+      },
+      error: () => this.onErrorPostInmueble(overlay),
+    });
+  }
+
+  onSuccessPostInmueble(overlay: Overlay, answer: InmuebleCreado | null): void {
+    this.enviando = false;
+    overlay.dismiss();
+    this.messages.presentToast('El inmueble se subió correctamente', 4000, 'primary');
+    this.resetForm();
+    this.abrirInmueble(answer);
+  }
+
+  /** The form and the chosen pictures stay as they were, ready to be sent again. */
+  onErrorPostInmueble(overlay: Overlay): void {
+    this.enviando = false;
+    overlay.dismiss();
+    this.messages.presentToast(ERROR, 5000, 'danger');
+  }
+
+  abrirInmueble(answer: InmuebleCreado | null): void {
+    const id = textOf(answer?.o_id);
+    if (id !== '') void this.nav.navigateForward(['inmuebles', id]);
+  }
+}

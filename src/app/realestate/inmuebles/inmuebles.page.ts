@@ -1,0 +1,104 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import type { SearchbarInputEventDetail } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { ApiService } from '../../api/api.service';
+import { Inmueble } from '../../records/inmueble';
+import { isStaff } from '../../records/usuario';
+import { isSet, listaDe, mismoId, textOf } from '../../records/values';
+import { AuthService } from '../../session/auth.service';
+import CargandoComponent from '../../shared/ui/cargando/cargando.component';
+import VacioComponent from '../../shared/ui/vacio/vacio.component';
+import { filtrarInmuebles } from './buscar';
+
+/** The firm's real-estate listings, fetched once for the life of the screen, with a text search. */
+@Component({
+  selector: 'app-inmuebles',
+  templateUrl: 'inmuebles.page.html',
+  styleUrl: 'inmuebles.page.scss',
+  imports: [
+    CargandoComponent,
+    VacioComponent,
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class InmueblesPage {
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+  private pidiendo = false;
+
+  readonly items = signal<readonly Inmueble[]>([]);
+  readonly itemsOriginal = signal<readonly Inmueble[]>([]);
+  readonly searchTerm = signal('');
+  readonly loaded = signal(false);
+
+  protected readonly esStaff = computed(() => isStaff(this.auth.user()));
+  protected readonly set = isSet;
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  ionViewWillEnter(): void {
+    this.cargarInmuebles();
+  }
+
+  /** Once for the life of the screen; a failure leaves the spinner, and the next entry asks again. */
+  cargarInmuebles(): void {
+    if (this.loaded() || this.pidiendo) return;
+    this.pidiendo = true;
+    this.api.getInmuebles().subscribe({
+      next: (answer) => {
+        this.pidiendo = false;
+        // A row that is not a record with an id would open nothing.
+        const rows = listaDe(answer).filter(
+          (row) => typeof row === 'object' && row !== null && mismoId(row.id, row.id),
+        );
+        this.itemsOriginal.set(rows);
+        this.items.set(rows);
+        this.loaded.set(true);
+      },
+      error: () => (this.pidiendo = false),
+    });
+  }
+
+  onSearch(event: CustomEvent<SearchbarInputEventDetail>): void {
+    this.searchTerm.set(event.detail.value ?? '');
+    if (!this.loaded()) return;
+    this.items.set(filtrarInmuebles(this.itemsOriginal(), this.searchTerm()));
+  }
+
+  abrirInmueble(inmueble: Inmueble): void {
+    void this.nav.navigateForward(['inmuebles', textOf(inmueble.id)]);
+  }
+}
