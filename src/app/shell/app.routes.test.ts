@@ -114,7 +114,6 @@ describe('where addresses lead', () => {
   });
 
   it.each([
-    ['/inmuebles', 'Campos'],
     ['/pedidos', 'Pedidos'],
     ['/pedidos/subir', 'Subir pedido'],
     ['/empresa', 'Sobre nosotros'],

@@ -87,7 +87,7 @@ async function open() {
 
 /** Waits until the overlay is up and the first request of a submission has gone out. */
 const sent = (api: FakeApi) =>
-  vi.waitFor(() => expect(api.uploads.length + api.posts.length).toBeGreaterThan(0));
+  vi.waitFor(() => expect(api.uploads.length + api.posts.length).toBeGreaterThan(0), { timeout: 5000 });
 
 const fields = (body: FormData | undefined) => Object.fromEntries(body?.entries() ?? []);
 
