@@ -3,8 +3,10 @@ import type { Db } from '../db';
 import { createAnunciosRepo } from './anuncios';
 import { createDetalleRepo } from './detalle';
 import { createEmpresasRepo } from './empresas';
+import { createInformacionRepo } from './informacion';
 import { createLotesRepo } from './lotes';
 import { createOfertasLoteRepo } from './ofertas-lote';
+import { createPedidosRepo } from './pedidos';
 import { createReferenciasRepo } from './referencias';
 import { createRematesRepo } from './remates';
 import { createStaffRepo } from './staff';
@@ -23,6 +25,8 @@ export function createRepos(db: Db) {
     subidas: createSubidasRepo(db),
     detalle: createDetalleRepo(db),
     ofertasLote: createOfertasLoteRepo(db),
+    pedidos: createPedidosRepo(db),
+    informacion: createInformacionRepo(db),
   };
 }
 
