@@ -26,7 +26,11 @@ export const routes: Routes = [
   { path: '', redirectTo: () => inject(ENVIRONMENT).homePage, pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('../account/login/login.page') },
   { path: 'registro', loadComponent: () => import('../account/registro/registro.page') },
-  proximamente('empresa', 'Sobre nosotros'),
+  {
+    path: 'empresa',
+    canActivate: [authGuard],
+    loadComponent: () => import('../firm/empresa/empresa.page'),
+  },
   {
     path: 'ofertas',
     canActivate: [authGuard],
@@ -75,8 +79,16 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('../auctions/remate/remate.page'),
   },
-  proximamente('pedidos', 'Pedidos'),
-  proximamente('pedidos/subir', 'Subir pedido'),
+  {
+    path: 'pedidos',
+    canActivate: [authGuard],
+    loadComponent: () => import('../orders/pedidos/pedidos.page'),
+  },
+  {
+    path: 'pedidos/subir',
+    canActivate: [authGuard],
+    loadComponent: () => import('../orders/subir-pedido/subir-pedido.page'),
+  },
   {
     path: 'perfil',
     canActivate: [authGuard],
@@ -85,8 +97,15 @@ export const routes: Routes = [
   proximamente('inmuebles', 'Campos'),
   proximamente('inmuebles/:id', 'Inmueble'),
   proximamente('inmuebles-subir', 'Cargar inmueble'),
-  proximamente('activos', 'Activos'),
-  proximamente('informacion-comercial', 'Información Comercial', false),
+  {
+    path: 'activos',
+    canActivate: [authGuard],
+    loadComponent: () => import('../firm/activos/activos.page'),
+  },
+  {
+    path: 'informacion-comercial',
+    loadComponent: () => import('../firm/informacion-comercial/informacion-comercial.page'),
+  },
   {
     path: '**',
     canActivate: [authGuard],
