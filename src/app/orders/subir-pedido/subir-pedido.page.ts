@@ -123,16 +123,15 @@ export default class SubirPedidoPage {
       this.api.getCategorias(),
       this.api.getCategoriasPadre(),
       this.api.getDepartamentos(),
-    ])
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: ([razas, categorias, , departamentos]) => {
-          this.razas.set(listaDe(razas as Opcion[]));
-          this.categorias.set(listaDe(categorias as Categoria[]));
-          this.departamentos.set(listaDe(departamentos as Departamento[]));
-          this.loaded.set(true);
-        },
-      });
+    ]).subscribe({
+      // A failure leaves the spinner (or the lists of an earlier visit) for the next entry to retry.
+      next: ([razas, categorias, , departamentos]) => {
+        this.razas.set(listaDe(razas as Opcion[]));
+        this.categorias.set(listaDe(categorias as Categoria[]));
+        this.departamentos.set(listaDe(departamentos as Departamento[]));
+        this.loaded.set(true);
+      },
+    });
   }
 
   onChangeDepartamento(value: Id | null | undefined): void {
