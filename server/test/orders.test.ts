@@ -88,10 +88,23 @@ async function placeOrder(app: FastifyInstance, f: Fixture, changes: Record<stri
   return res.json().pedido_id as string;
 }
 
+interface PedidoWire {
+  pedido_id: string;
+  cantidad: string;
+  departamento_nombre: string;
+  localidad_nombre: string;
+  raza_nombre: string;
+  observaciones: string;
+  precio: string;
+  staff_nombre: string;
+  staff_email: string;
+  fecha_limite_formateada: string;
+}
+
 async function list(app: FastifyInstance, firm = 59) {
   const res = await app.inject(`/api/orders/list/${firm}`);
   assert.equal(res.statusCode, 200);
-  return res.json() as Record<string, string>[];
+  return res.json() as PedidoWire[];
 }
 
 const remove = (app: FastifyInstance, id: string, fields: [string, string][]) =>
@@ -418,7 +431,7 @@ describe('demo orders and firm pages', () => {
     assert.ok(pedidos.some((p) => !p.precio) && pedidos.some((p) => !!p.precio));
     for (const p of pedidos) assert.match(p.fecha_limite_formateada ?? '', /^\d{2}\/\d{2}\/\d{4}$/);
 
-    const staff: Record<string, string>[] = (await app.inject('/api/companies/staff/59')).json();
+    const staff: { sucursal: string; foto: string }[] = (await app.inject('/api/companies/staff/59')).json();
     const branches = staff.map((s) => s.sucursal);
     assert.deepEqual([...new Set(branches)], ['Melo', 'Treinta y Tres', 'Tacuarembó']);
     // A branch comes back after another one, so the page must group, not merely follow the list.
@@ -427,8 +440,8 @@ describe('demo orders and firm pages', () => {
       [...branches].sort((x, y) => branches.indexOf(x!) - branches.indexOf(y!)),
     );
 
-    const datos: Record<string, string>[] = (await app.inject('/api/companies/datosutiles/list/59')).json();
-    const links: Record<string, string>[] = (await app.inject('/api/companies/links/list/59')).json();
+    const datos: { img_thumb: string }[] = (await app.inject('/api/companies/datosutiles/list/59')).json();
+    const links: { link: string; path: string }[] = (await app.inject('/api/companies/links/list/59')).json();
     assert.ok(datos.length >= 3 && links.length >= 3);
     for (const l of links) assert.match(l.link ?? '', /^https:\/\//);
     for (const url of [

@@ -1,7 +1,7 @@
 import { StaffEmpresa } from '../records/empresa';
 import { SIN_SUCURSAL, SUCURSALES, agruparStaff, esEnlaceWeb, telHref } from './firma';
 
-const miembro = (nombre: string, sucursal?: string | null): StaffEmpresa => ({ nombre, sucursal });
+const miembro = (nombre: string, sucursal?: string | null) => ({ nombre, sucursal }) as StaffEmpresa;
 
 const grupos = (staff: readonly StaffEmpresa[]) =>
   agruparStaff(staff).map((g) => [g.sucursal, g.staff.map((m) => m.nombre)]);

@@ -1,4 +1,5 @@
 /** The firm's fixed data and the rules its commercial information page applies to the lists. */
+import { webAddress } from '../platform/external-browser';
 import { StaffEmpresa } from '../records/empresa';
 import { textOf } from '../records/values';
 
@@ -30,12 +31,11 @@ export function telHref(numero: unknown): string | null {
   return `tel:${text.replace(/[\s-]/g, '')}`;
 }
 
-/** An address the device's browser may open: http or https only. */
+/** An address the device's browser opens (http or https): only those are shown as links. */
 export function esEnlaceWeb(link: unknown): link is string {
-  if (typeof link !== 'string') return false;
   try {
-    const { protocol } = new URL(link.trim());
-    return protocol === 'http:' || protocol === 'https:';
+    webAddress(link);
+    return true;
   } catch {
     return false;
   }

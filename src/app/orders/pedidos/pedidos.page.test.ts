@@ -33,7 +33,7 @@ const DE_VALERIA: Pedido = {
   staff_nombre: 'Valeria Núñez',
   staff_tel: '098 331 207',
   staff_email: 'vnunez@camposdeleste.com.uy',
-  fecha_limite_formateada: null,
+  fecha_limite_formateada: '',
 };
 
 const RODRIGO: Usuario = {

@@ -31,14 +31,13 @@ import { calendarOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { juntas } from '../../api/server-call';
-import { Categoria, Departamento } from '../../records/referencias';
+import { Categoria, Departamento, Localidad, Raza } from '../../records/referencias';
 import { Id, isSet, listaDe, textOf } from '../../records/values';
 import { AuthService } from '../../session/auth.service';
 import { MessagesService } from '../../shared/messages/messages.service';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import {
   MAX_DATE_DIAS,
-  Opcion,
   crearFormularioPedido,
   cuerpoPedido,
   errorDelPedido,
@@ -85,9 +84,9 @@ export default class SubirPedidoPage {
 
   readonly form = crearFormularioPedido();
   readonly categorias = signal<readonly Categoria[]>([]);
-  readonly razas = signal<readonly Opcion[]>([]);
+  readonly razas = signal<readonly Raza[]>([]);
   readonly departamentos = signal<readonly Departamento[]>([]);
-  readonly localidades = signal<readonly Opcion[]>([]);
+  readonly localidades = signal<readonly Localidad[]>([]);
   readonly loaded = signal(false);
   readonly maxDateDias = MAX_DATE_DIAS;
   readonly minDateString = signal('');
@@ -126,9 +125,9 @@ export default class SubirPedidoPage {
     ]).subscribe({
       // A failure leaves the spinner (or the lists of an earlier visit) for the next entry to retry.
       next: ([razas, categorias, , departamentos]) => {
-        this.razas.set(listaDe(razas as Opcion[]));
-        this.categorias.set(listaDe(categorias as Categoria[]));
-        this.departamentos.set(listaDe(departamentos as Departamento[]));
+        this.razas.set(listaDe(razas));
+        this.categorias.set(listaDe(categorias));
+        this.departamentos.set(listaDe(departamentos));
         this.loaded.set(true);
       },
     });
@@ -136,13 +135,13 @@ export default class SubirPedidoPage {
 
   onChangeDepartamento(value: Id | null | undefined): void {
     const pedido = ++this.pedidoLocalidades;
-    if (!isSet(value)) {
+    if (value === null || value === undefined || !isSet(value)) {
       this.localidades.set([]);
       return;
     }
-    this.api.getLocalidades(value as Id).subscribe({
+    this.api.getLocalidades(value).subscribe({
       next: (localidades) => {
-        if (pedido === this.pedidoLocalidades) this.localidades.set(listaDe(localidades as Opcion[]));
+        if (pedido === this.pedidoLocalidades) this.localidades.set(listaDe(localidades));
       },
     });
   }

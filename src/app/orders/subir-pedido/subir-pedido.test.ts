@@ -4,9 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { ApiService } from '../../api/api.service';
 import { environment } from '../../config/environment';
 import { API_URL, ENVIRONMENT } from '../../config/tokens';
+import { Raza } from '../../records/referencias';
 import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
 import {
-  Opcion,
   crearFormularioPedido,
   cuerpoPedido,
   errorDelPedido,
@@ -16,7 +16,7 @@ import {
   vaciarPedido,
 } from './subir-pedido';
 
-const RAZAS: Opcion[] = [
+const RAZAS: Raza[] = [
   { id: 1, nombre: 'Hereford' },
   { id: '2', nombre: 'Aberdeen Angus' },
   { id: 3, nombre: 'Braford' },

@@ -4,18 +4,12 @@
  */
 import { FormControl, FormGroup } from '@angular/forms';
 import { fieldText } from '../../api/form-params';
-import { Categoria } from '../../records/referencias';
+import { Categoria, Raza } from '../../records/referencias';
 import { Id, mismoId, textOf } from '../../records/values';
 import { presente } from '../../shared/forms/validators';
 
 /** How many days ahead the deadline may be set. */
 export const MAX_DATE_DIAS = 120;
-
-/** A breed or a locality as its reference list sends it. */
-export interface Opcion {
-  readonly id?: Id | null;
-  readonly nombre?: string | null;
-}
 
 /** A number field: empty text while untouched, null once typed and erased. */
 type Numero = number | string | null;
@@ -78,7 +72,7 @@ export function errorDelPedido(form: FormularioPedido): string | null {
  * of the breed list, joined by commas; the deadline as YYYY-MM-DD; an untouched field as "" and an
  * erased number as "null".
  */
-export function cuerpoPedido(form: FormularioPedido, razas: readonly Opcion[]): FormData {
+export function cuerpoPedido(form: FormularioPedido, razas: readonly Raza[]): FormData {
   const v = form.getRawValue();
   const elegidas = Array.isArray(v.raza) ? v.raza : [];
   const raza = razas
