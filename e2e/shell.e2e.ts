@@ -89,7 +89,7 @@ test.describe('every entry leads to a screen', () => {
     await expect(page.locator('app-login ion-button', { hasText: 'Entrar' })).toBeVisible();
   });
 
-  test('the order upload and "Mis lotes" say their screen is coming; no entry ever asks for a lot "subir"', async ({
+  test('the order upload opens its form, "Mis lotes" says its screen is coming; no entry ever asks for a lot "subir"', async ({
     page,
     signIn,
   }) => {
@@ -103,7 +103,7 @@ test.describe('every entry leads to a screen', () => {
     await page.locator('ion-menu ion-item', { hasText: 'Cargar pedido' }).click();
     await expect(page).toHaveURL(/\/pedidos\/subir$/);
     await expect(shownTitle(page)).toHaveText('Subir pedido');
-    await expect(page.locator('app-proximamente h2').last()).toHaveText('Próximamente');
+    await expect(page.locator('app-subir-pedido form')).toBeVisible();
 
     await page.goto('/ofertas');
     await openMenu(page);
@@ -136,7 +136,7 @@ test.describe('every entry leads to a screen', () => {
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     await page.locator('ion-menu ion-item', { hasText: 'Pedidos' }).click();
     await expect(shownTitle(page)).toHaveText('Pedidos');
-    await page.locator('app-proximamente ion-back-button').last().click();
+    await page.locator('app-pedidos ion-back-button').click();
     await expect(page).toHaveURL(/\/inmuebles$/);
     await expect(shownTitle(page)).toHaveText('Campos');
   });

@@ -3,7 +3,9 @@
 import { DIAS, MESES, fechaConDia } from './format';
 import type { Anuncio } from './repos/anuncios';
 import type { InmuebleImagen, InmuebleRow } from './repos/inmuebles';
+import type { DatoUtilRow, LinkRow, StaffSucursalRow } from './repos/informacion';
 import type { LoteARemateListRow, LoteListRow } from './repos/lotes';
+import type { PedidoListRow } from './repos/pedidos';
 import type {
   CategoriaPadreRow,
   CategoriaRow,
@@ -277,3 +279,52 @@ export function toInmueble(row: InmuebleRow, imagenes: InmuebleImagen[], publicU
     contacto: row.contacto,
   };
 }
+// Orders and the firm's pages
+
+/** "2026-05-04" -> "04/05/2026"; a text that is not a date is returned as it is. */
+export function fechaCorta(iso: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : iso;
+}
+
+/** An open purchase order; numbers travel as texts, as the platform sends them. */
+export function toPedido(row: PedidoListRow) {
+  return {
+    pedido_id: String(row.id),
+    tipo: row.tipo,
+    cantidad: String(row.cantidad),
+    categoria_id: String(row.categoria_id),
+    categoria_nombre: row.categoria,
+    departamento_id: String(row.departamento_id),
+    departamento_nombre: row.departamento,
+    localidad_nombre: row.localidad ?? '',
+    raza_nombre: row.razas,
+    observaciones: row.observaciones,
+    precio: row.precio,
+    staff_nombre: row.staff_nombre ?? '',
+    staff_tel: row.staff_telefono ?? '',
+    staff_email: row.staff_email ?? '',
+    fecha_limite: row.fecha_limite,
+    fecha_limite_formateada: fechaCorta(row.fecha_limite),
+  };
+}
+
+export const toDatoUtil = (row: DatoUtilRow, publicUrl: string) => ({
+  img_thumb: mediaUrl(publicUrl, row.img_thumb),
+  titulo: row.titulo,
+  value: row.valor,
+});
+
+export const toLinkEmpresa = (row: LinkRow, publicUrl: string) => ({
+  path: mediaUrl(publicUrl, row.imagen),
+  nombre: row.nombre,
+  link: row.link,
+});
+
+export const toStaffEmpresa = (row: StaffSucursalRow, publicUrl: string) => ({
+  sucursal: row.sucursal,
+  foto: mediaUrl(publicUrl, row.foto),
+  nombre: row.nombre,
+  telefono: row.telefono,
+  cargo: row.cargo,
+});

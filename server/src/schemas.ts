@@ -305,3 +305,48 @@ export const inmuebleCreadoAnswer = {
   properties: { o_id: integer },
   required: ['o_id'],
 } as const;
+
+/** An open purchase order; ids, head count and price travel as texts. */
+export const pedidoRecord = {
+  type: 'object',
+  properties: {
+    pedido_id: text,
+    tipo: text,
+    cantidad: text,
+    categoria_id: text,
+    categoria_nombre: text,
+    departamento_id: text,
+    departamento_nombre: text,
+    localidad_nombre: text,
+    raza_nombre: text,
+    observaciones: text,
+    precio: text,
+    staff_nombre: text,
+    staff_tel: text,
+    staff_email: text,
+    fecha_limite: text,
+    fecha_limite_formateada: text,
+  },
+} as const;
+
+/** The answer of a new order: its number. */
+export const pedidoCreadoAnswer = {
+  type: 'object',
+  properties: { ok: { type: 'boolean' }, pedido_id: text },
+} as const;
+
+export const datoUtilRecord = {
+  type: 'object',
+  properties: { img_thumb: text, titulo: text, value: text },
+} as const;
+
+export const linkEmpresaRecord = {
+  type: 'object',
+  properties: { path: text, nombre: text, link: text },
+} as const;
+
+/** A staff member as the firm's page lists them; no e-mail, the page does not show one. */
+export const staffEmpresaRecord = {
+  type: 'object',
+  properties: { sucursal: text, foto: text, nombre: text, telefono: text, cargo: text },
+} as const;

@@ -1,6 +1,6 @@
 // Fills an empty database with the demo data of seed-reference.ts and seed-data.ts (then
-// seed-auctions.ts, seed-detail.ts and seed-immovables.ts add theirs) and puts the demo
-// media where /uploads/ serves them. A database that already holds a firm is left as it is.
+// seed-auctions.ts, seed-detail.ts, seed-immovables.ts and seed-orders.ts add theirs) and puts the
+// demo media where /uploads/ serves them. A database that already holds a firm is left as it is.
 import type { Config } from './config';
 import type { Db } from './db';
 import { fechaConDia } from './format';
@@ -10,6 +10,7 @@ import type { Repos } from './repos';
 import { seedAuctions } from './seed-auctions';
 import { seedDetail } from './seed-detail';
 import { seedImmovables } from './seed-immovables';
+import { seedOrders } from './seed-orders';
 import { copyDemoMedia, demoPicture } from './seed-media';
 import { CATEGORIAS, DEPARTAMENTOS, PAIS, RAZAS } from './seed-reference';
 import {
@@ -42,6 +43,7 @@ export async function seedDemo(db: Db, repos: Repos, config: Config, now = new D
     insertDemo(repos, Object.fromEntries(accounts.map((a, i) => [a, hashes[i]!])), now);
     seedDetail(db, repos, now);
     seedImmovables(repos, now);
+    seedOrders(repos, now);
   })();
   return true;
 }

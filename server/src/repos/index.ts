@@ -4,8 +4,10 @@ import { createAnunciosRepo } from './anuncios';
 import { createDetalleRepo } from './detalle';
 import { createEmpresasRepo } from './empresas';
 import { createInmueblesRepo } from './inmuebles';
+import { createInformacionRepo } from './informacion';
 import { createLotesRepo } from './lotes';
 import { createOfertasLoteRepo } from './ofertas-lote';
+import { createPedidosRepo } from './pedidos';
 import { createReferenciasRepo } from './referencias';
 import { createRematesRepo } from './remates';
 import { createStaffRepo } from './staff';
@@ -25,6 +27,8 @@ export function createRepos(db: Db) {
     detalle: createDetalleRepo(db),
     ofertasLote: createOfertasLoteRepo(db),
     inmuebles: createInmueblesRepo(db),
+    pedidos: createPedidosRepo(db),
+    informacion: createInformacionRepo(db),
   };
 }
 

@@ -12,6 +12,7 @@ import { livestockDetailRoutes } from './livestock-detail';
 import { lotBidRoutes } from './lot-bids';
 import { lotOwnerRoutes } from './lot-owner';
 import { lotUploadRoutes } from './lot-upload';
+import { orderRoutes } from './orders';
 import { referenceRoutes } from './reference';
 import { uploadRoutes } from './uploads';
 
@@ -45,5 +46,6 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
     await forms.register(referenceRoutes);
     await forms.register(lotUploadRoutes);
     await forms.register(immovableRoutes);
+    await forms.register(orderRoutes);
   });
 };

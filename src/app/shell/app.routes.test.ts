@@ -113,17 +113,27 @@ describe('where addresses lead', () => {
     expect(opened.screen?.textContent).toContain('Página no encontrada');
   });
 
+  it.each([['/perfil/mis-lotes', 'Mis lotes']])(
+    '%s opens the coming-soon screen titled %s',
+    async (url, title) => {
+      const opened = await open(url);
+      expect(opened.url).toBe(url);
+      expect(opened.screen?.querySelector('ion-title')?.textContent?.trim()).toBe(title);
+      expect(opened.screen?.querySelector('h2')?.textContent?.trim()).toBe('Próximamente');
+    },
+  );
+
   it.each([
-    ['/pedidos', 'Pedidos'],
-    ['/pedidos/subir', 'Subir pedido'],
-    ['/empresa', 'Sobre nosotros'],
-    ['/informacion-comercial', 'Información Comercial'],
-    ['/perfil/mis-lotes', 'Mis lotes'],
-  ])('%s opens the coming-soon screen titled %s', async (url, title) => {
+    ['/pedidos', 'app-pedidos', 'Pedidos'],
+    ['/pedidos/subir', 'app-subir-pedido', 'Subir pedido'],
+    ['/empresa', 'app-empresa', 'Sobre nosotros'],
+    ['/informacion-comercial', 'app-informacion-comercial', 'Información Comercial'],
+    ['/activos', 'app-activos', 'activos'],
+  ])('%s opens its own screen, %s, titled %s', async (url, tag, title) => {
     const opened = await open(url);
     expect(opened.url).toBe(url);
+    expect(opened.screen?.tagName.toLowerCase()).toBe(tag);
     expect(opened.screen?.querySelector('ion-title')?.textContent?.trim()).toBe(title);
-    expect(opened.screen?.querySelector('h2')?.textContent?.trim()).toBe('Próximamente');
   });
 
   it.each([

@@ -1,22 +1,10 @@
 import { inject } from '@angular/core';
-import { CanMatchFn, Route, Routes } from '@angular/router';
+import { CanMatchFn, Routes } from '@angular/router';
 import { authGuard } from '../session/auth.guard';
 import { ENVIRONMENT } from '../config/tokens';
-import type { DatosProximamente } from './proximamente/proximamente.page';
 
 /** "subir" names the upload screens, never a lot: no lot row may take it as its id. */
 const noEsSubir: CanMatchFn = (_route, segments) => segments[1]?.path !== 'subir';
-
-/** A section whose screen is still to come: the shared "coming soon" screen under the section's name. */
-function proximamente(path: string, titulo: string, guarded = true): Route {
-  const data: DatosProximamente = { titulo };
-  return {
-    path,
-    ...(guarded ? { canActivate: [authGuard] } : {}),
-    loadComponent: () => import('./proximamente/proximamente.page'),
-    data,
-  };
-}
 
 /**
  * Every screen of the app, tried in this order; every screen is its own lazily loaded chunk. An
@@ -26,7 +14,11 @@ export const routes: Routes = [
   { path: '', redirectTo: () => inject(ENVIRONMENT).homePage, pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('../account/login/login.page') },
   { path: 'registro', loadComponent: () => import('../account/registro/registro.page') },
-  proximamente('empresa', 'Sobre nosotros'),
+  {
+    path: 'empresa',
+    canActivate: [authGuard],
+    loadComponent: () => import('../firm/empresa/empresa.page'),
+  },
   {
     path: 'ofertas',
     canActivate: [authGuard],
@@ -75,8 +67,16 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('../auctions/remate/remate.page'),
   },
-  proximamente('pedidos', 'Pedidos'),
-  proximamente('pedidos/subir', 'Subir pedido'),
+  {
+    path: 'pedidos',
+    canActivate: [authGuard],
+    loadComponent: () => import('../orders/pedidos/pedidos.page'),
+  },
+  {
+    path: 'pedidos/subir',
+    canActivate: [authGuard],
+    loadComponent: () => import('../orders/subir-pedido/subir-pedido.page'),
+  },
   {
     path: 'perfil',
     canActivate: [authGuard],
@@ -97,8 +97,15 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('../realestate/inmueble-subir/inmueble-subir.page'),
   },
-  proximamente('activos', 'Activos'),
-  proximamente('informacion-comercial', 'Información Comercial', false),
+  {
+    path: 'activos',
+    canActivate: [authGuard],
+    loadComponent: () => import('../firm/activos/activos.page'),
+  },
+  {
+    path: 'informacion-comercial',
+    loadComponent: () => import('../firm/informacion-comercial/informacion-comercial.page'),
+  },
   {
     path: '**',
     canActivate: [authGuard],
