@@ -11,6 +11,7 @@ import { livestockDetailRoutes } from './livestock-detail';
 import { lotBidRoutes } from './lot-bids';
 import { lotOwnerRoutes } from './lot-owner';
 import { lotUploadRoutes } from './lot-upload';
+import { misLotesRoutes } from './mis-lotes';
 import { referenceRoutes } from './reference';
 import { uploadRoutes } from './uploads';
 
@@ -43,5 +44,6 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
     await forms.register(auctionRoutes);
     await forms.register(referenceRoutes);
     await forms.register(lotUploadRoutes);
+    await forms.register(misLotesRoutes);
   });
 };
