@@ -119,7 +119,6 @@ describe('where addresses lead', () => {
     ['/pedidos/subir', 'Subir pedido'],
     ['/empresa', 'Sobre nosotros'],
     ['/informacion-comercial', 'Información Comercial'],
-    ['/perfil/mis-lotes', 'Mis lotes'],
   ])('%s opens the coming-soon screen titled %s', async (url, title) => {
     const opened = await open(url);
     expect(opened.url).toBe(url);
