@@ -89,7 +89,7 @@ test.describe('every entry leads to a screen', () => {
     await expect(page.locator('app-login ion-button', { hasText: 'Entrar' })).toBeVisible();
   });
 
-  test('the order upload and "Mis lotes" say their screen is coming; no entry ever asks for a lot "subir"', async ({
+  test('the order upload says its screen is coming; no entry ever asks for a lot "subir"', async ({
     page,
     signIn,
   }) => {
@@ -118,8 +118,8 @@ test.describe('every entry leads to a screen', () => {
     await page.locator('app-perfil ion-item', { hasText: 'Mis lotes' }).click();
     await expect(page).toHaveURL(/\/perfil\/mis-lotes$/);
     await expect(shownTitle(page)).toHaveText('Mis lotes');
-    await expect(page.locator('app-proximamente h2').last()).toHaveText('Próximamente');
-    await page.locator('app-proximamente ion-back-button').last().click();
+    await expect(page.locator('app-mis-lotes .vacio')).toHaveText('No tiene lotes publicados');
+    await page.locator('app-mis-lotes ion-back-button').click();
     await expect(page).toHaveURL(/\/perfil$/);
     expect(lotes).toEqual([]);
   });
