@@ -1,25 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-interface Fila {
-  id: number;
-  data: string;
-}
-
-/** The unsent-lots store as the page's test hook hands it over. */
-interface Almacen {
-  ready(): boolean;
-  isReady(): Promise<void>;
-  getLotes(): Promise<Fila[]>;
-  addLote(data: string): Promise<Fila | null>;
-  deleteLote(id: number): Promise<unknown>;
-}
-
-declare global {
-  interface Window {
-    __lotes?: () => Promise<Almacen>;
-  }
-}
+import type { Fila } from './store-hook';
 
 async function abrir(page: Page): Promise<void> {
   await page.goto('/');

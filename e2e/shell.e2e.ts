@@ -89,7 +89,7 @@ test.describe('every entry leads to a screen', () => {
     await expect(page.locator('app-login ion-button', { hasText: 'Entrar' })).toBeVisible();
   });
 
-  test('the order upload opens its form, "Mis lotes" says its screen is coming; no entry ever asks for a lot "subir"', async ({
+  test('the order upload opens its form and "Mis lotes" its list; no entry ever asks for a lot "subir"', async ({
     page,
     signIn,
   }) => {
@@ -118,27 +118,10 @@ test.describe('every entry leads to a screen', () => {
     await page.locator('app-perfil ion-item', { hasText: 'Mis lotes' }).click();
     await expect(page).toHaveURL(/\/perfil\/mis-lotes$/);
     await expect(shownTitle(page)).toHaveText('Mis lotes');
-    await expect(page.locator('app-proximamente h2').last()).toHaveText('Próximamente');
-    await page.locator('app-proximamente ion-back-button').last().click();
+    await expect(page.locator('app-mis-lotes .vacio')).toHaveText('No tiene lotes publicados');
+    await page.locator('app-mis-lotes ion-back-button').click();
     await expect(page).toHaveURL(/\/perfil$/);
     expect(lotes).toEqual([]);
-  });
-
-  test('a coming-soon screen has the menu button and the back button', async ({ page }) => {
-    await page.goto('/ofertas');
-    await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Campos' }).click();
-    const screen = page.locator('app-proximamente');
-    await expect(screen.locator('p')).toHaveText(
-      'Estamos preparando esta sección. Muy pronto va a estar disponible en la app.',
-    );
-    await screen.locator('ion-menu-button').click();
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    await page.locator('ion-menu ion-item', { hasText: 'Pedidos' }).click();
-    await expect(shownTitle(page)).toHaveText('Pedidos');
-    await page.locator('app-pedidos ion-back-button').click();
-    await expect(page).toHaveURL(/\/inmuebles$/);
-    await expect(shownTitle(page)).toHaveText('Campos');
   });
 });
 

@@ -227,6 +227,8 @@ export interface LoteSeed {
   privado?: boolean;
   vendido?: boolean;
   negociacion?: boolean;
+  /** A lot no longer offered: sold (3) or removed (4). Otherwise available, or in negotiation. */
+  cerrado?: 3 | 4;
   fotos: string[];
   nota?: string;
   remate?: RemateKey;
@@ -290,6 +292,13 @@ export const LOTES_A_REMATE: LoteSeed[] = [
   L({ empresa: 61, remate: 'litoral', orden: 2, titulo: '40 Terneros Aberdeen Angus', categoria: 'Terneros', razas: ['Aberdeen Angus'], cantidad: '40', peso: '175 kg', precio: '2.70', porKilo: true, plazo: ['30'], lugar: ['Paysandú', 'Piedras Coloradas'], contacto: 'Andrea Lemos', fotos: ['angus-2'] }),
   L({ empresa: 59, remate: 'primavera25', orden: 1, titulo: '35 Novillos Hereford', categoria: 'Novillos 2 a 3 años', razas: ['Hereford'], cantidad: '35', peso: '410 kg', precio: '2.20', porKilo: true, plazo: ['30'], lugar: ['Cerro Largo', 'Melo'], contacto: 'Ramiro Olivera', vendido: true, fotos: ['hereford-4'] }),
   L({ empresa: 61, remate: 'anual25', orden: 1, titulo: '20 Vaquillonas Braford', categoria: 'Vaquillonas', razas: ['Braford'], cantidad: '20', peso: '300 kg', precio: '2.35', porKilo: true, plazo: ['30'], lugar: ['Paysandú', 'Paysandú'], contacto: 'Andrea Lemos', fotos: ['braford-1'] }),
+];
+
+/** Lots of the demo publisher that are no longer offered: one sold at a past auction, one removed. */
+// prettier-ignore
+export const LOTES_CERRADOS: LoteSeed[] = [
+  L({ empresa: 59, remate: 'primavera25', orden: 2, titulo: '22 Novillos Hereford de 2 a 3 años', categoria: 'Novillos 2 a 3 años', razas: ['Hereford'], cantidad: '22', peso: '415 kg', precio: '2.25', porKilo: true, plazo: ['30'], lugar: ['Tacuarembó', 'Paso de los Toros'], contacto: 'publicador', vendido: true, cerrado: 3, fotos: ['hereford-2'] }),
+  L({ empresa: 59, titulo: '12 Vaquillonas Aberdeen Angus', categoria: 'Vaquillonas', razas: ['Aberdeen Angus'], cantidad: '12', peso: '320 kg', precio: '2.40', porKilo: true, plazo: ['contado'], lugar: ['Durazno', 'Carmen'], contacto: 'publicador', cerrado: 4, fotos: ['angus-3'] }),
 ];
 
 export interface AnuncioSeed {

@@ -19,6 +19,7 @@ import {
   EMPRESAS,
   LOTES,
   LOTES_A_REMATE,
+  LOTES_CERRADOS,
   REMATES,
   STAFF,
   type DemoAccount,
@@ -161,7 +162,7 @@ function insertDemo(repos: Repos, hashes: Record<string, string>, now: Date): vo
       telefono_contacto: contacto?.celular ?? '',
       privado: l.privado ? 1 : 0,
       vendido: l.vendido ? 1 : 0,
-      status_code: l.negociacion ? 2 : 1,
+      status_code: l.cerrado ?? (l.negociacion ? 2 : 1),
       ...(l.vendido
         ? {
             vendido_cantidad: l.cantidad,
@@ -183,6 +184,7 @@ function insertDemo(repos: Repos, hashes: Record<string, string>, now: Date): vo
   LOTES.forEach((l, i) => insertLote(l, i, 3 + i * 11));
   LOTES_A_REMATE.forEach((l, i) => insertLote(l, i, 400 + i * 13));
   seedAuctions(repos, rematesIds, now);
+  LOTES_CERRADOS.forEach((l, i) => insertLote(l, i, 900 + i * 17));
 
   ANUNCIOS.forEach((a, i) => {
     const picture = a.img ? demoPicture(a.img) : '';

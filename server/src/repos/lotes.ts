@@ -163,6 +163,10 @@ export function createLotesRepo(db: Db) {
        AND r.fecha >= @today AND l.status_code <> 4 AND l.privado = 0
      ORDER BY r.fecha, r.id, l.orden IS NULL, l.orden, l.id`,
   );
+  // Every state and kind (for private sale or entered for an auction): the publisher's own list.
+  const byContact = db.prepare<{ email: string; firm: number }, LoteListRow>(
+    `${LIST_SELECT} WHERE lower(l.mail_contacto) = @email AND (@firm = 0 OR l.empresa_id = @firm) ${NEWEST_FIRST}`,
+  );
   const addView = db.prepare<[number]>('UPDATE lotes SET views = views + 1 WHERE id = ?');
   const insert = db.prepare(
     `INSERT INTO lotes (${INSERT_COLUMNS.join(', ')}, created_at, updated_at)
@@ -183,6 +187,9 @@ export function createLotesRepo(db: Db) {
     /** Lots entered for auctions dated today or later; firm 0 means every firm of the country. */
     listEnteredForAuctions: (country: number, firm: number, today: string): LoteARemateListRow[] =>
       enteredForAuctions.all({ country, firm, today }),
+    /** The lots published with this contact e-mail, newest first; firm 0 means every firm. */
+    listByContact: (email: string, firm: number): LoteListRow[] =>
+      byContact.all({ email: email.trim().toLowerCase(), firm }),
     /** Counts one view; false when there is no such lot. */
     addView: (id: number): boolean => addView.run(id).changes > 0,
     insert(lote: NewLote): number {

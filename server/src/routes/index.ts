@@ -13,6 +13,7 @@ import { lotBidRoutes } from './lot-bids';
 import { lotOwnerRoutes } from './lot-owner';
 import { lotUploadRoutes } from './lot-upload';
 import { orderRoutes } from './orders';
+import { misLotesRoutes } from './mis-lotes';
 import { referenceRoutes } from './reference';
 import { uploadRoutes } from './uploads';
 
@@ -47,5 +48,6 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
     await forms.register(lotUploadRoutes);
     await forms.register(immovableRoutes);
     await forms.register(orderRoutes);
+    await forms.register(misLotesRoutes);
   });
 };

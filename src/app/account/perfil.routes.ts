@@ -15,11 +15,9 @@ export const perfilRoutes: Routes = [
     loadComponent: () => import('../market/mis-ofertas-recibidas/mis-ofertas-recibidas.page'),
   },
   {
-    // Until the list of the user's own lots is built, the entry leads to the shared "coming soon" screen.
     path: 'mis-lotes',
     canActivate: [authGuard],
-    loadComponent: () => import('../shell/proximamente/proximamente.page'),
-    data: { titulo: 'Mis lotes' },
+    loadComponent: () => import('../publishing/mis-lotes/mis-lotes.page'),
   },
   {
     path: 'mis-datos',

@@ -113,22 +113,14 @@ describe('where addresses lead', () => {
     expect(opened.screen?.textContent).toContain('Página no encontrada');
   });
 
-  it.each([['/perfil/mis-lotes', 'Mis lotes']])(
-    '%s opens the coming-soon screen titled %s',
-    async (url, title) => {
-      const opened = await open(url);
-      expect(opened.url).toBe(url);
-      expect(opened.screen?.querySelector('ion-title')?.textContent?.trim()).toBe(title);
-      expect(opened.screen?.querySelector('h2')?.textContent?.trim()).toBe('Próximamente');
-    },
-  );
-
   it.each([
+    ['/inmuebles', 'app-inmuebles', 'Campos'],
     ['/pedidos', 'app-pedidos', 'Pedidos'],
     ['/pedidos/subir', 'app-subir-pedido', 'Subir pedido'],
     ['/empresa', 'app-empresa', 'Sobre nosotros'],
     ['/informacion-comercial', 'app-informacion-comercial', 'Información Comercial'],
     ['/activos', 'app-activos', 'activos'],
+    ['/perfil/mis-lotes', 'app-mis-lotes', 'Mis lotes'],
   ])('%s opens its own screen, %s, titled %s', async (url, tag, title) => {
     const opened = await open(url);
     expect(opened.url).toBe(url);

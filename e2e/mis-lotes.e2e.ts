@@ -1,0 +1,200 @@
+import { APIRequestContext, Page } from '@playwright/test';
+import { PUBLICADOR, expect, openMenu, test } from './fixtures';
+import './store-hook';
+
+// The publisher's lots that other tests leave alone: entered for an auction, sold at a past auction,
+// removed. Lots for private sale change state while the owner-action tests run beside this file.
+const A_REMATE = '40 Terneros Hereford';
+const A_REMATE_CORRIEDALE = '50 Corderos Corriedale';
+const VENDIDO = '22 Novillos Hereford de 2 a 3 años';
+const ELIMINADO = '12 Vaquillonas Aberdeen Angus';
+const EN_NEGOCIACION = '60 Terneros cruza Angus-Hereford';
+
+const screen = (page: Page) => page.locator('app-mis-lotes');
+const rows = (page: Page) => screen(page).locator('ion-item');
+const row = (page: Page, titulo: string) => rows(page).filter({ hasText: titulo });
+const sheetButton = (page: Page, text: string) => page.locator('ion-action-sheet button', { hasText: text });
+
+async function tab(page: Page, label: string): Promise<void> {
+  await screen(page).locator('ion-segment-button', { hasText: label }).click();
+  await expect(screen(page).locator('ion-segment-button.segment-button-checked')).toHaveText(label);
+}
+
+async function idDe(request: APIRequestContext, titulo: string): Promise<number> {
+  const res = await request.post('/api/subscriber/livestock_list/59', {
+    multipart: { email: PUBLICADOR.email },
+  });
+  const lote = ((await res.json()) as { id: number; titulo: string }[]).find((l) => l.titulo === titulo);
+  expect(lote, titulo).toBeDefined();
+  return lote!.id;
+}
+
+async function guardarEnDispositivo(page: Page, campos: object): Promise<number> {
+  await page.waitForFunction(() => typeof window.__lotes === 'function');
+  const fila = await page.evaluate(
+    async (data) => (await window.__lotes!()).addLote(data),
+    JSON.stringify(campos),
+  );
+  expect(fila).not.toBeNull();
+  return fila!.id;
+}
+
+/** A phone-sized picture of the screen once the start-up toast, ripples and tab indicator have settled. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+test.describe('my lots', () => {
+  test('a publisher signs in, finds their lots by state, searches them and opens one', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/login');
+    await page.locator('app-login ion-input[placeholder="Su e-mail"] input').fill(PUBLICADOR.email);
+    await page.locator('app-login ion-input[placeholder="Su contraseña"] input').fill('publicador123');
+    await page.locator('app-login ion-button', { hasText: 'Entrar' }).click();
+    await expect(page).toHaveURL(/\/ofertas$/);
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Mi perfil' }).click();
+    await page.locator('app-perfil ion-item', { hasText: 'Mis lotes' }).click();
+    await expect(page).toHaveURL(/\/perfil\/mis-lotes$/);
+    await expect(screen(page).locator('ion-title')).toHaveText('Mis lotes');
+
+    await expect(row(page, A_REMATE)).toBeVisible();
+    await expect(row(page, A_REMATE)).toContainText('$ 2.70. Plazo: 30 y 60 días. 185 kg. ');
+    await expect(row(page, A_REMATE).locator('img')).toHaveJSProperty('complete', true);
+    await expect(row(page, A_REMATE_CORRIEDALE)).toBeVisible();
+    await expect(row(page, VENDIDO)).toHaveCount(0);
+    await expect(row(page, EN_NEGOCIACION)).toHaveCount(0);
+    await shot(page, 'publicados');
+
+    await tab(page, 'Vendidos');
+    await expect(row(page, VENDIDO)).toBeVisible();
+    await expect(row(page, A_REMATE)).toHaveCount(0);
+    await shot(page, 'vendidos');
+
+    await tab(page, 'Eliminados');
+    await expect(row(page, ELIMINADO)).toBeVisible();
+    await expect(row(page, EN_NEGOCIACION)).toHaveCount(0);
+    await shot(page, 'eliminados');
+
+    await tab(page, 'Sin cargar');
+    await expect(screen(page).locator('.vacio')).toHaveText('No tiene lotes sin cargar');
+    await shot(page, 'sin-cargar-vacio');
+
+    await tab(page, 'Publicados');
+    await screen(page).locator('ion-button.buscar').click();
+    const buscador = screen(page).locator('ion-searchbar');
+    await expect(buscador.locator('input')).toBeFocused();
+    await buscador.locator('input').fill('CORRIEDALE');
+    await expect(row(page, A_REMATE_CORRIEDALE)).toBeVisible();
+    await expect(row(page, A_REMATE)).toHaveCount(0);
+    await shot(page, 'busqueda');
+    await buscador.locator('.searchbar-clear-button').click();
+    await expect(buscador).toHaveCount(0);
+    await expect(screen(page).locator('ion-title')).toHaveText('Mis lotes');
+    await expect(row(page, A_REMATE)).toBeVisible();
+
+    const id = await idDe(request, A_REMATE);
+    await row(page, A_REMATE).click();
+    await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Acciones sobre el lote');
+    await shot(page, 'acciones');
+    await sheetButton(page, 'Ver lote').click();
+    await expect(page).toHaveURL(new RegExp(`/ofertas/${id}$`));
+    await expect(page.locator('app-oferta ion-title')).toHaveText(A_REMATE);
+
+    await page.locator('app-oferta ion-back-button').click();
+    await expect(page).toHaveURL(/\/perfil\/mis-lotes$/);
+    await row(page, A_REMATE).click();
+    await sheetButton(page, 'Modificar lote').click();
+    await expect(page).toHaveURL(new RegExp(`/ofertas/subir/${id}/modificar$`));
+  });
+
+  test('a sold or removed lot can be modified too', async ({ page, request, signIn }) => {
+    const id = await idDe(request, VENDIDO);
+    await signIn(PUBLICADOR);
+    await page.goto('/perfil/mis-lotes');
+    await tab(page, 'Vendidos');
+    await row(page, VENDIDO).click();
+    await expect(sheetButton(page, 'Ver lote')).toBeVisible();
+    await sheetButton(page, 'Modificar lote').click();
+    await expect(page).toHaveURL(new RegExp(`/ofertas/subir/${id}/modificar$`));
+  });
+
+  test('a lot kept on the device is finished from "Sin cargar" or deleted from it', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(PUBLICADOR);
+    await page.goto('/perfil/mis-lotes');
+    await expect(row(page, A_REMATE)).toBeVisible();
+    const id = await guardarEnDispositivo(page, {
+      categoria_padre: 'Invernada',
+      cantidad: 20,
+      localidad: { id: 5, localidad_nombre: 'Paso de los Toros', texto_mostrar: 'Paso de los Toros' },
+      departamento: 18,
+    });
+
+    await tab(page, 'Sin cargar');
+    const guardado = row(page, `#${id} 20 Invernada`);
+    await expect(guardado).toBeVisible();
+    await expect(guardado).toContainText('Paso de los Toros');
+    await shot(page, 'sin-cargar');
+
+    await guardado.click();
+    await expect(sheetButton(page, 'Ver lote')).toHaveCount(0);
+    await sheetButton(page, 'Terminar de cargar lote').click();
+    await expect(page).toHaveURL(new RegExp(`/ofertas/subir/${id}/local$`));
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/perfil\/mis-lotes$/);
+    await tab(page, 'Sin cargar');
+    await guardado.click();
+    await sheetButton(page, 'Eliminar').click();
+    await expect(screen(page).locator('.vacio')).toHaveText('No tiene lotes sin cargar');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.reload();
+    await tab(page, 'Sin cargar');
+    await expect(screen(page).locator('.vacio')).toHaveText('No tiene lotes sin cargar');
+  });
+
+  const fallas: [string, (route: import('@playwright/test').Route) => Promise<void>][] = [
+    [
+      'a 500 with a JSON text',
+      (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: '{"text":"Error interno"}' }),
+    ],
+    [
+      'an answer that is not JSON',
+      (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Proxy</h1>' }),
+    ],
+    ['no connection', (route) => route.abort()],
+  ];
+  for (const [caso, fallar] of fallas) {
+    test(`keeps the spinner on ${caso}, and the next entry shows the lots`, async ({
+      page,
+      signIn,
+      consoleGuard,
+    }) => {
+      consoleGuard.allow(/status of 500/, /ERR_FAILED/);
+      await signIn(PUBLICADOR);
+      await page.route('**/api/subscriber/livestock_list/**', fallar);
+      await page.goto('/perfil');
+      await page.locator('app-perfil ion-item', { hasText: 'Mis lotes' }).click();
+      await expect(screen(page).locator('app-cargando ion-spinner')).toBeVisible();
+      await expect(rows(page)).toHaveCount(0);
+      await expect(page.locator('ion-toast', { hasNotText: 'App en modo testing' })).toHaveCount(0);
+
+      await page.unroute('**/api/subscriber/livestock_list/**');
+      await screen(page).locator('ion-back-button').click();
+      await expect(page).toHaveURL(/\/perfil$/);
+      await page.locator('app-perfil ion-item', { hasText: 'Mis lotes' }).click();
+      await expect(row(page, A_REMATE)).toBeVisible();
+      await expect(screen(page).locator('app-cargando')).toHaveCount(0);
+    });
+  }
+});

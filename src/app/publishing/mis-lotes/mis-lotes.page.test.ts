@@ -1,0 +1,312 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import type { ActionSheetButton } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { ApiService } from '../../api/api.service';
+import { Oferta } from '../../records/oferta';
+import { asCall, flush } from '../../testing/fakes';
+import { DatabaseService, LoteGuardado } from '../database.service';
+import MisLotesPage from './mis-lotes.page';
+
+const LOTES: Oferta[] = [
+  {
+    id: 31,
+    titulo: '30 Terneros Hereford',
+    status_code: '1',
+    privado: '1',
+    thumbs: { small: 'http://fotos.test/31-small.jpg' },
+    raza_nombre: 'Hereford',
+    raza: 'Hereford',
+    precio: '1500',
+    entrega: 'termino',
+    peso_texto: '420 kg',
+  },
+  { id: 32, titulo: '60 Terneros cruza', status_code: '2' },
+  { id: 33, titulo: '18 Vacas con cría', status_code: '1', privado: '0', raza: 'Aberdeen Angus' },
+  { id: 34, titulo: '22 Novillos', status_code: '3', vendido: '1' },
+  { id: 35, titulo: '12 Vaquillonas', status_code: '4' },
+];
+
+/** The unsent-lots store; each read waits until the test answers it. */
+class FakeStore {
+  filas: LoteGuardado[] = [];
+  readonly lecturas: ((filas: LoteGuardado[]) => void)[] = [];
+  readonly borrados: number[] = [];
+  falla = false;
+
+  getLotes(): Promise<LoteGuardado[]> {
+    return new Promise((resolve) => this.lecturas.push(resolve));
+  }
+
+  deleteLote(id: number): Promise<unknown> {
+    if (this.falla) return Promise.reject(new Error('disk I/O error'));
+    this.borrados.push(id);
+    this.filas = this.filas.filter((f) => f.id !== id);
+    return Promise.resolve({ changes: 1 });
+  }
+
+  /** Answers the oldest pending read with the rows held now. */
+  responder(index = 0): void {
+    this.lecturas.splice(index, 1)[0]?.([...this.filas]);
+  }
+}
+
+const fila = (id: number, campos: object): LoteGuardado => ({ id, data: JSON.stringify(campos) });
+
+function setup() {
+  const answers: Subject<unknown>[] = [];
+  const api = {
+    getMisLotes: () => {
+      const answer = new Subject<unknown>();
+      answers.push(answer);
+      return asCall(answer);
+    },
+  };
+  const store = new FakeStore();
+  const nav: unknown[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      { provide: ApiService, useValue: api },
+      { provide: DatabaseService, useValue: store },
+      { provide: NavController, useValue: { navigateForward: (to: unknown) => nav.push(to) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(MisLotesPage);
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await flush();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const enter = async (answer: unknown = LOTES) => {
+    page.ionViewWillEnter();
+    const last = answers[answers.length - 1]!;
+    last.next(answer);
+    last.complete();
+    await render();
+  };
+  const failEntry = async () => {
+    page.ionViewWillEnter();
+    answers[answers.length - 1]!.error({ status: 500 });
+    await render();
+  };
+  const tab = async (value: string) => {
+    page.currentTab.set(value as never);
+    page.tabChanged();
+    await render();
+  };
+  const headings = () => [...el.querySelectorAll('ion-item h2')].map((h) => h.textContent?.trim());
+  const empty = () => el.querySelector('.vacio')?.textContent?.trim();
+  const buttons = async (index: number) => {
+    await page.showAcciones(page.items()[index]!);
+    const sheet = [...document.querySelectorAll('ion-action-sheet')].pop();
+    expect(sheet?.header).toBe('Acciones sobre el lote');
+    return (sheet?.buttons ?? []) as ActionSheetButton[];
+  };
+  return { page, el, render, enter, failEntry, tab, headings, empty, buttons, store, nav, answers };
+}
+
+afterEach(() => {
+  document.querySelectorAll('ion-action-sheet').forEach((o) => o.remove());
+  TestBed.resetTestingModule();
+});
+
+describe('MisLotesPage', () => {
+  it('shows the spinner until the first answer; a failure keeps it, and the next entry tries again', async () => {
+    const { el, render, failEntry, enter, headings, answers } = setup();
+    await render();
+    expect(el.querySelector('app-cargando')).not.toBeNull();
+    await failEntry();
+    expect(el.querySelector('app-cargando')).not.toBeNull();
+    await enter();
+    expect(answers).toHaveLength(2);
+    expect(el.querySelector('app-cargando')).toBeNull();
+    expect(headings()).toEqual(['30 Terneros Hereford', '18 Vacas con cría']);
+  });
+
+  it('keeps the previous list when a later reload fails', async () => {
+    const { enter, failEntry, headings } = setup();
+    await enter();
+    await failEntry();
+    expect(headings()).toEqual(['30 Terneros Hereford', '18 Vacas con cría']);
+  });
+
+  it('shows a published lot with its picture, lock, breed and summary line', async () => {
+    const { el, enter } = setup();
+    await enter();
+    const [privado, publico] = [...el.querySelectorAll('ion-item')];
+    expect(privado?.querySelector('img')?.getAttribute('src')).toBe('http://fotos.test/31-small.jpg');
+    expect(privado?.querySelector('h2 ion-icon')?.getAttribute('name')).toBe('lock-closed');
+    expect(privado?.querySelector('.raza')?.textContent).toBe('Hereford');
+    expect(privado?.querySelector('.resumen')?.textContent).toBe('$ 1500. Entrega a término. 420 kg. ');
+    expect(publico?.querySelector('h2 ion-icon')).toBeNull();
+    expect(publico?.querySelector('.raza')).toBeNull();
+  });
+
+  it.each([
+    ['vendidos', ['22 Novillos']],
+    ['eliminados', ['12 Vaquillonas']],
+  ])('lists the %s tab', async (value, expected) => {
+    const { enter, tab, headings } = setup();
+    await enter();
+    await tab(value);
+    expect(headings()).toEqual(expected);
+  });
+
+  it('says so in each tab that has no lots, and for an answer that is not a list', async () => {
+    const { enter, tab, empty } = setup();
+    await enter({ text: 'no es una lista' });
+    expect(empty()).toBe('No tiene lotes publicados');
+    await tab('vendidos');
+    expect(empty()).toBe('No tiene lotes vendidos');
+  });
+
+  it('searches the tab, and closing the search shows the whole tab again', async () => {
+    const { page, el, enter, render, headings } = setup();
+    await enter();
+    page.toggleSearch();
+    await render();
+    expect(el.querySelector('ion-title')).toBeNull();
+    expect(el.querySelector('ion-searchbar')?.getAttribute('placeholder')).toBe('Buscar...');
+
+    page.searchTerm.set('ANGUS');
+    page.onSearch();
+    await render();
+    expect(headings()).toEqual(['18 Vacas con cría']);
+
+    page.toggleSearch();
+    await render();
+    expect(page.searchTerm()).toBe('');
+    expect(el.querySelector('ion-title')?.textContent).toBe('Mis lotes');
+    expect(headings()).toEqual(['30 Terneros Hereford', '18 Vacas con cría']);
+  });
+
+  it('keeps the tab and the search when entered again, showing the whole tab until the text changes', async () => {
+    const { page, enter, tab, render, headings } = setup();
+    await enter();
+    await tab('vendidos');
+    page.toggleSearch();
+    page.searchTerm.set('nada');
+    page.onSearch();
+    await render();
+    expect(headings()).toEqual([]);
+    await enter();
+    expect(page.currentTab()).toBe('vendidos');
+    expect(page.showSearch()).toBe(true);
+    expect(page.searchTerm()).toBe('nada');
+    expect(headings()).toEqual(['22 Novillos']);
+  });
+
+  describe('the lots kept on the device', () => {
+    it('lists the store rows in "Sin cargar", also before the published lots arrive', async () => {
+      const { store, tab, headings, el, render } = setup();
+      store.filas = [
+        fila(7, { cantidad: 20, categoria_padre: 'Invernada', localidad: { localidad_nombre: 'Melo' } }),
+        fila(9, { cantidad: 3, categoria_padre: 'Cría', localidad: 14 }),
+      ];
+      await tab('sin cargar');
+      expect(el.querySelector('app-cargando')).toBeNull();
+      store.responder();
+      await render();
+      expect(headings()).toEqual(['#7 20 Invernada', '#9 3 Cría']);
+      expect([...el.querySelectorAll('.localidad')].map((p) => p.textContent)).toEqual(['Melo']);
+    });
+
+    it('does not mix rows read for "Sin cargar" into the tab chosen meanwhile', async () => {
+      const { store, enter, tab, headings, render } = setup();
+      store.filas = [fila(7, { cantidad: 20, categoria_padre: 'Invernada' })];
+      await enter();
+      await tab('sin cargar');
+      await tab('publicados');
+      store.responder();
+      await render();
+      expect(headings()).toEqual(['30 Terneros Hereford', '18 Vacas con cría']);
+    });
+
+    it('reads them again when the published lots come back while the tab is shown; the search leaves them', async () => {
+      const { page, store, enter, tab, headings, render } = setup();
+      store.filas = [fila(7, { cantidad: 20, categoria_padre: 'Invernada' })];
+      await enter();
+      await tab('sin cargar');
+      store.responder();
+      store.filas.push(fila(8, { cantidad: 5, categoria_padre: 'Cría' }));
+      await enter();
+      expect(store.lecturas).toHaveLength(1);
+      store.responder();
+      await render();
+      page.searchTerm.set('zzz');
+      page.onSearch();
+      await render();
+      expect(headings()).toEqual(['#7 20 Invernada', '#8 5 Cría']);
+    });
+
+    it('deletes a row without asking and shows the rest; the last one leaves the tab empty', async () => {
+      const { store, tab, buttons, render, headings, empty, nav } = setup();
+      store.filas = [fila(7, { cantidad: 20, categoria_padre: 'Invernada' }), fila(8, {})];
+      await tab('sin cargar');
+      store.responder();
+      await render();
+
+      const [terminar, eliminar, ...rest] = await buttons(0);
+      expect(rest).toEqual([]);
+      expect([terminar?.text, terminar?.icon]).toEqual(['Terminar de cargar lote', 'cloud-upload']);
+      expect([eliminar?.text, eliminar?.role, eliminar?.icon]).toEqual(['Eliminar', 'destructive', 'trash']);
+      terminar?.handler?.();
+      expect(nav).toEqual([['/ofertas', 'subir', '7', 'local']]);
+
+      eliminar?.handler?.();
+      await render();
+      expect(store.borrados).toEqual([7]);
+      expect(document.querySelector('ion-alert')).toBeNull();
+      store.responder();
+      await render();
+      expect(headings()).toEqual(['#8']);
+
+      (await buttons(0))[1]?.handler?.();
+      await render();
+      store.responder();
+      await render();
+      expect(empty()).toBe('No tiene lotes sin cargar');
+    });
+
+    it('leaves the list as it was when the deletion fails', async () => {
+      const { store, tab, buttons, render, headings } = setup();
+      store.filas = [fila(7, { cantidad: 20, categoria_padre: 'Invernada' })];
+      await tab('sin cargar');
+      store.responder();
+      await render();
+      store.falla = true;
+      (await buttons(0))[1]?.handler?.();
+      await render();
+      expect(store.lecturas).toEqual([]);
+      expect(headings()).toEqual(['#7 20 Invernada']);
+    });
+  });
+
+  it.each([
+    ['publicados', 31],
+    ['vendidos', 34],
+    ['eliminados', 35],
+  ])('offers to see and to modify a lot of the tab %s', async (value, id) => {
+    const { enter, tab, buttons, nav } = setup();
+    await enter();
+    await tab(value);
+    const [ver, modificar, ...rest] = await buttons(0);
+    expect(rest).toEqual([]);
+    expect([ver?.text, ver?.icon, modificar?.text, modificar?.icon]).toEqual([
+      'Ver lote',
+      'eye',
+      'Modificar lote',
+      'pencil',
+    ]);
+    ver?.handler?.();
+    modificar?.handler?.();
+    expect(nav).toEqual([
+      ['/ofertas', String(id)],
+      ['/ofertas', 'subir', String(id), 'modificar'],
+    ]);
+  });
+});

@@ -1,0 +1,227 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ActionSheetButton, SearchbarInputEventDetail, SegmentChangeEventDetail } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cloudUpload, eye, lockClosed, pencil, search, trash } from 'ionicons/icons';
+import { ApiService } from '../../api/api.service';
+import { esPrivado, resumenLote } from '../../records/lote';
+import { Oferta } from '../../records/oferta';
+import CargandoComponent from '../../shared/ui/cargando/cargando.component';
+import VacioComponent from '../../shared/ui/vacio/vacio.component';
+import { DatabaseService } from '../database.service';
+import {
+  EntradaMisLotes,
+  TABS_MIS_LOTES,
+  TabMisLotes,
+  buscarEnTab,
+  esTabMisLotes,
+  localidadSinCargar,
+  loteSinCargar,
+  lotesDe,
+  publicadosDeTab,
+  tituloSinCargar,
+} from './entradas';
+
+/**
+ * The signed-in user's own lots: the published ones by state, and the ones kept on the device to send
+ * later, each leading to its detail, its modification or back to the upload form.
+ */
+@Component({
+  selector: 'app-mis-lotes',
+  templateUrl: 'mis-lotes.page.html',
+  styleUrl: 'mis-lotes.page.scss',
+  imports: [
+    CargandoComponent,
+    VacioComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class MisLotesPage {
+  private readonly api = inject(ApiService);
+  private readonly database = inject(DatabaseService);
+  private readonly nav = inject(NavController);
+  private readonly actionSheet = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
+
+  /** The user's published lots as last received. */
+  readonly lotes = signal<readonly Oferta[]>([]);
+  readonly currentTab = signal<TabMisLotes>('publicados');
+  /** The entries of the current tab. */
+  readonly itemsOriginalTab = signal<readonly EntradaMisLotes[]>([]);
+  /** The entries shown: the tab's, narrowed by the search. */
+  readonly items = signal<readonly EntradaMisLotes[]>([]);
+  readonly showSearch = signal(false);
+  readonly searchTerm = signal('');
+  /** False until the published lots first arrive. */
+  readonly loaded = signal(false);
+
+  /** Counts the reads of the device store, so that only the latest one fills the tab. */
+  private lecturas = 0;
+
+  private readonly buscador = viewChild(IonSearchbar);
+
+  protected readonly tabs = TABS_MIS_LOTES;
+  protected readonly resumen = resumenLote;
+  protected readonly privado = esPrivado;
+  protected readonly titulo = tituloSinCargar;
+  protected readonly localidad = localidadSinCargar;
+
+  constructor() {
+    addIcons({ cloudUpload, eye, lockClosed, pencil, search, trash });
+  }
+
+  /** The published lots are read again on every entry; a failure keeps what was shown. */
+  ionViewWillEnter(): void {
+    this.api.getMisLotes().subscribe({
+      next: (lotes) => {
+        this.lotes.set(lotesDe(lotes));
+        this.tabChanged();
+        this.loaded.set(true);
+      },
+    });
+  }
+
+  /** Shows the whole list of the current tab; the unsent lots are read from the device again. */
+  tabChanged(): void {
+    const tab = this.currentTab();
+    if (tab === 'sin cargar') {
+      this.mostrar([]);
+      this.cargarLotesFromStorage();
+      return;
+    }
+    this.mostrar(publicadosDeTab(this.lotes(), tab));
+  }
+
+  /** Reads the lots kept on the device into the tab "Sin cargar", unless the user has left it meanwhile. */
+  cargarLotesFromStorage(): void {
+    const lectura = ++this.lecturas;
+    this.database.getLotes().then(
+      (filas) => {
+        if (lectura !== this.lecturas || this.currentTab() !== 'sin cargar') return;
+        this.mostrar(
+          filas.map((fila): EntradaMisLotes => ({ tipo: 'sin cargar', lote: loteSinCargar(fila) })),
+        );
+      },
+      () => undefined,
+    );
+  }
+
+  onSearch(): void {
+    if (this.currentTab() === 'sin cargar') return;
+    this.items.set(buscarEnTab(this.itemsOriginalTab(), this.searchTerm()));
+  }
+
+  /** Opens or closes the search; either way the whole list of the tab shows again. */
+  toggleSearch(): void {
+    this.showSearch.update((shown) => !shown);
+    this.searchTerm.set('');
+    this.onSearch();
+    if (this.showSearch()) {
+      // The field gets the keyboard once its input exists (it is drawn after the toolbar changes).
+      afterNextRender(
+        () =>
+          void this.buscador()
+            ?.getInputElement()
+            .then((input) => input.focus()),
+        { injector: this.injector },
+      );
+    }
+  }
+
+  async showAcciones(entrada: EntradaMisLotes): Promise<void> {
+    const id = String(entrada.lote.id);
+    const buttons: ActionSheetButton[] =
+      entrada.tipo === 'sin cargar'
+        ? [
+            {
+              text: 'Terminar de cargar lote',
+              icon: 'cloud-upload',
+              handler: () => void this.nav.navigateForward(['/ofertas', 'subir', id, 'local']),
+            },
+            {
+              text: 'Eliminar',
+              role: 'destructive',
+              icon: 'trash',
+              handler: () => this.eliminar(entrada.lote.id),
+            },
+          ]
+        : [
+            {
+              text: 'Ver lote',
+              icon: 'eye',
+              handler: () => void this.nav.navigateForward(['/ofertas', id]),
+            },
+            {
+              text: 'Modificar lote',
+              icon: 'pencil',
+              handler: () => void this.nav.navigateForward(['/ofertas', 'subir', id, 'modificar']),
+            },
+          ];
+    const sheet = await this.actionSheet.create({ header: 'Acciones sobre el lote', buttons });
+    await sheet.present();
+  }
+
+  protected onSegment(event: CustomEvent<SegmentChangeEventDetail>): void {
+    const value = event.detail.value;
+    if (!esTabMisLotes(value) || value === this.currentTab()) return;
+    this.currentTab.set(value);
+    this.tabChanged();
+  }
+
+  protected onSearchInput(event: CustomEvent<SearchbarInputEventDetail>): void {
+    this.searchTerm.set(event.detail.value ?? '');
+    this.onSearch();
+  }
+
+  /** The row leaves the device store without asking; a failed deletion leaves the list as it was. */
+  private eliminar(id: number): void {
+    this.database.deleteLote(id).then(
+      () => this.cargarLotesFromStorage(),
+      () => undefined,
+    );
+  }
+
+  private mostrar(entradas: readonly EntradaMisLotes[]): void {
+    this.itemsOriginalTab.set(entradas);
+    this.items.set(entradas);
+  }
+}
