@@ -149,7 +149,7 @@ describe('bids of one user on one lot', () => {
 
 describe('a lot with many bids', () => {
   it('lists its newest bids up to the cap, its current bid still the highest of all', async (t) => {
-    const { app, lote } = await bidApp(t);
+    const { app, lote, otro } = await bidApp(t);
     const insert = app.db.prepare(
       `INSERT INTO ofertas_lote (lote_id, email, precio, estado, created_at) VALUES (?, 'a@b.uy', ?, 0, ?)`,
     );
@@ -166,6 +166,21 @@ describe('a lot with many bids', () => {
     assert.ok(!list.some((b: { precio: string }) => b.precio === '9000'));
     const made = await app.inject(postForm('/api/subscriber/offers_list/59', [['email', 'a@b.uy']]));
     assert.equal(made.json().length, BID_LIST_MAX);
+
+    // Received on two lots of one publisher (in two firms): the newest of both, newest first.
+    app.db
+      .prepare("UPDATE lotes SET mail_contacto = 'publicador@demo.uy' WHERE id IN (?, ?)")
+      .run(lote, otro);
+    insert.run(otro, '50', '2026-03-01T00:00:00Z');
+    const received = (
+      await app.inject(postForm('/api/subscriber/received_offers/0', [['email', 'publicador@demo.uy']]))
+    ).json() as { precio: string; id: number }[];
+    assert.equal(received.length, BID_LIST_MAX);
+    assert.equal(received[0]?.precio, '50');
+    assert.deepEqual(
+      received.map((b) => b.id),
+      [...received].sort((a, b) => b.id - a.id).map((b) => b.id),
+    );
   });
 });
 

@@ -86,10 +86,15 @@ export function createOfertasLoteRepo(db: Db) {
   const madeBy = db.prepare<{ email: string; firm: number; limit: number }, BidWithLoteRow>(
     `${WITH_LOTE} WHERE o.email = @email AND (@firm = 0 OR l.empresa_id = @firm) ${NEWEST_FIRST} LIMIT @limit`,
   );
-  const receivedBy = db.prepare<{ email: string; firm: number; limit: number }, BidWithLoteRow>(
-    `${WITH_LOTE}
-      WHERE (lower(l.mail_contacto) = @email OR lower(s.email) = @email) AND o.estado <> 3
-        AND (@firm = 0 OR l.empresa_id = @firm) ${NEWEST_FIRST} LIMIT @limit`,
+  // Received bids are read lot by lot, each lot's newest through its index, so a lot with a
+  // great many bids never has all of them sorted.
+  const lotsOf = db.prepare<{ email: string; firm: number }, number>(
+    `SELECT l.id FROM lotes l LEFT JOIN staff s ON s.id = l.staff_id
+      WHERE (lower(l.mail_contacto) = @email OR lower(s.email) = @email)
+        AND (@firm = 0 OR l.empresa_id = @firm)`,
+  );
+  const receivedOn = db.prepare<{ lote: number; limit: number }, BidWithLoteRow>(
+    `${WITH_LOTE} WHERE o.lote_id = @lote AND o.estado <> 3 ${NEWEST_FIRST} LIMIT @limit`,
   );
   const decide = db.prepare<[number, string, number]>(
     'UPDATE ofertas_lote SET estado = ?, decided_at = ? WHERE id = ? AND estado = 0',
@@ -120,8 +125,13 @@ export function createOfertasLoteRepo(db: Db) {
     madeBy: (email: string, firm: number, limit: number): BidWithLoteRow[] =>
       madeBy.all({ email: email.trim().toLowerCase(), firm, limit }),
     /** The newest bids (not cancelled) on the lots whose contact or staff member has that e-mail. */
-    receivedBy: (email: string, firm: number, limit: number): BidWithLoteRow[] =>
-      receivedBy.all({ email: email.trim().toLowerCase(), firm, limit }),
+    receivedBy(email: string, firm: number, limit: number): BidWithLoteRow[] {
+      const lots = lotsOf.pluck().all({ email: email.trim().toLowerCase(), firm }) as number[];
+      return lots
+        .flatMap((lote) => receivedOn.all({ lote, limit }))
+        .sort((a, b) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1))
+        .slice(0, limit);
+    },
     /** Accepts or rejects a pending bid; false when the bid was not pending. */
     decide: (id: number, estado: typeof ESTADO.aceptada | typeof ESTADO.rechazada): boolean =>
       decide.run(estado, new Date().toISOString().replace(/\.\d{3}Z$/, 'Z'), id).changes > 0,
