@@ -13,7 +13,7 @@ const SALT_BYTES = 16;
 
 /** libuv's worker threads (4 unless UV_THREADPOOL_SIZE says otherwise, read when the pool starts). */
 const POOL_SIZE = Number(process.env['UV_THREADPOOL_SIZE']) || 4;
-export const HASH_SLOTS = Math.max(1, Math.floor(POOL_SIZE / 2));
+const HASH_SLOTS = Math.max(1, Math.floor(POOL_SIZE / 2));
 const hashing = new Semaphore(HASH_SLOTS);
 
 function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {

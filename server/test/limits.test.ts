@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { loadConfig, type Guards } from '../src/config';
 import { hashPassword } from '../src/passwords';
 import { BID_LIST_MAX } from '../src/routes/lot-bids';
+import { Semaphore } from '../src/throttle';
 import { JPEG_BYTES, buildTestApp, imagePart, multipart, postForm, seedMarket } from './helpers';
 
 const WINDOW_MS = 400;
@@ -75,6 +76,31 @@ describe('sign-in attempts', () => {
       assert.equal((await signIn(app, 'ana@example.uy', 'pasto-verde-59')).statusCode, 200);
     }
     assert.equal((await signIn(app, 'ana@example.uy', 'mal')).statusCode, 401);
+  });
+});
+
+describe('costly tasks', () => {
+  it('run at most as many at once as there are slots, the others in the order they came', async () => {
+    const slots = new Semaphore(2);
+    let running = 0;
+    let most = 0;
+    const order: number[] = [];
+    const task = (n: number) =>
+      slots.run(async () => {
+        running += 1;
+        most = Math.max(most, running);
+        await sleep(n === 0 ? 150 : 5);
+        order.push(n);
+        running -= 1;
+        if (n === 3) throw new Error('falla');
+        return n;
+      });
+    const results = await Promise.allSettled([0, 1, 2, 3, 4, 5].map(task));
+    assert.equal(most, 2);
+    assert.deepEqual(order, [1, 2, 3, 4, 5, 0]);
+    assert.equal(results.filter((r) => r.status === 'rejected').length, 1);
+    // A failed task gave its slot back.
+    assert.equal(await slots.run(async () => running), 0);
   });
 });
 
