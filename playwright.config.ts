@@ -41,7 +41,18 @@ export default defineConfig({
   },
   webServer: {
     command: 'node --import tsx server/src/main.ts',
-    env: { FRESH: '1', DATA_DIR: e2eDataDir, PORT: String(port), DIST_DIR: e2eDist },
+    // The suite signs in, bids and uploads from one address in parallel: the limits that hold
+    // back one client are raised so that they never refuse it.
+    env: {
+      FRESH: '1',
+      DATA_DIR: e2eDataDir,
+      PORT: String(port),
+      DIST_DIR: e2eDist,
+      SIGNIN_MAX_PER_ACCOUNT: '100000',
+      SIGNIN_MAX_PER_ADDRESS: '100000',
+      BIDS_PER_MINUTE: '100000',
+      UPLOADS_PER_MINUTE: '100000',
+    },
     url: `http://localhost:${port}/api/livestock/list/59/0`,
     reuseExistingServer: false,
     timeout: 60_000,

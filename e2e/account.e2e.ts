@@ -77,6 +77,21 @@ test('a wrong password is refused and the e-mail stays typed', async ({ page, co
   await expect(input(page, 'app-login', 'Su e-mail')).toHaveValue(CLIENTE.email);
 });
 
+test('after too many attempts the server’s wait is shown', async ({ page, consoleGuard }) => {
+  consoleGuard.allow(/status of 429/);
+  await page.route('**/api/usuarios/initsesion', (route) =>
+    route.fulfill({
+      status: 429,
+      contentType: 'application/json',
+      body: JSON.stringify({ text: 'Demasiados intentos. Intente de nuevo en 15 minutos.' }),
+    }),
+  );
+  await signInWithForm(page, CLIENTE.email, 'cliente123');
+  await expect(toast(page, 'Demasiados intentos. Intente de nuevo en 15 minutos.')).toHaveCount(1);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(input(page, 'app-login', 'Su e-mail')).toHaveValue(CLIENTE.email);
+});
+
 test('the login screen switches the menu off and offers registering and entering as a guest', async ({
   page,
 }) => {
@@ -171,13 +186,36 @@ test.describe('registration failures keep the form', () => {
     await expect(input(page, 'app-registro', 'Su e-mail')).toHaveValue('pedro.correo.uy');
   });
 
+  test('a password under 8 characters is refused before sending, with a message under it', async ({
+    page,
+  }) => {
+    let sent = false;
+    await page.route('**/api/suscribers/update', (route) => {
+      sent = true;
+      return route.continue();
+    });
+    await page.goto('/registro');
+    await input(page, 'app-registro', 'Su nombre completo').fill('Pedro Gómez');
+    await input(page, 'app-registro', 'Su e-mail').fill('pedro@correo.uy');
+    await input(page, 'app-registro', 'Su contraseña').fill('campo27');
+    await page.locator('app-registro ion-button', { hasText: 'Registrarse' }).click();
+    await expect(alertMessage(page)).toHaveText('La contraseña debe tener al menos 8 caracteres.');
+    await closeAlert(page);
+    const campo = page.locator('app-registro ion-input[placeholder="Su contraseña"]');
+    await expect(campo.locator('.error-text')).toHaveText('La contraseña debe tener al menos 8 caracteres.');
+    await expect(campo.locator('.error-text')).toBeVisible();
+    expect(sent).toBe(false);
+    await expect(input(page, 'app-registro', 'Su contraseña')).toHaveValue('campo27');
+    await expect(input(page, 'app-registro', 'Su e-mail')).toHaveValue('pedro@correo.uy');
+  });
+
   test('an unreachable server shows its message', async ({ page, consoleGuard }) => {
     consoleGuard.allow(/ERR_FAILED/);
     await page.route('**/api/suscribers/update', (route) => route.abort());
     await page.goto('/registro');
     await input(page, 'app-registro', 'Su nombre completo').fill('Pedro Gómez');
     await input(page, 'app-registro', 'Su e-mail').fill('pedro@correo.uy');
-    await input(page, 'app-registro', 'Su contraseña').fill('secreta');
+    await input(page, 'app-registro', 'Su contraseña').fill('secreta-2027');
     await page.locator('app-registro ion-button', { hasText: 'Registrarse' }).click();
     await expect(alertMessage(page)).toHaveText('Hubo un error al registrarse. Por favor intentelo luego.');
     await closeAlert(page);

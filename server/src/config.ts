@@ -30,6 +30,36 @@ export interface Config {
   scrypt: ScryptCost;
   limits: { imageBytes: number; videoBytes: number };
   logLevel: string;
+  guards: Guards;
+}
+
+/** A number of events allowed per key within a window. */
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
+/** The limits that keep one client from exhausting the stand-in. */
+export interface Guards {
+  /** Failed sign-ins per account (e-mail) and per client address. */
+  signInPerAccount: RateLimit;
+  signInPerAddress: RateLimit;
+  /** Bids per user and lot. */
+  bids: RateLimit;
+  /** An identical bid repeated within this time is the same bid. */
+  bidRepeatMs: number;
+  /** Uploads per client address. */
+  uploads: RateLimit;
+  /** A stored file that nothing references is removed once older than this. */
+  orphanUploadMs: number;
+  /** Size of a whole form body (multipart or JSON), in bytes. */
+  formMaxBytes: number;
+  /** A whole request must arrive within requestMs and its headers within headersMs. */
+  requestMs: number;
+  headersMs: number;
+  /** A connection silent for idleMs is closed; keepAliveMs between requests. */
+  idleMs: number;
+  keepAliveMs: number;
 }
 
 export const DEFAULTS = {
@@ -45,6 +75,18 @@ export const DEFAULTS = {
   DEMO_PASSWORD_STAFF: 'staff123',
   BID_KEY: '3f6c2a9e8b1d4c7f0a5e2b9d6c3f8a1e4b7d0c2f',
   LOG_LEVEL: 'info',
+  SIGNIN_MAX_PER_ACCOUNT: 10,
+  SIGNIN_MAX_PER_ADDRESS: 50,
+  SIGNIN_WINDOW_SECONDS: 900,
+  BIDS_PER_MINUTE: 10,
+  BID_REPEAT_SECONDS: 10,
+  UPLOADS_PER_MINUTE: 60,
+  UPLOAD_ORPHAN_HOURS: 24,
+  FORM_MAX_BYTES: 1024 * 1024,
+  REQUEST_TIMEOUT_SECONDS: 300,
+  HEADERS_TIMEOUT_SECONDS: 10,
+  IDLE_TIMEOUT_SECONDS: 30,
+  KEEP_ALIVE_TIMEOUT_SECONDS: 5,
 } as const;
 
 /** Production cost of the password hashes: N = 2^17, r = 8, p = 1. */
@@ -62,6 +104,8 @@ export function loadConfig(env: Env = process.env): Config {
     return value ? value : undefined;
   };
   const port = parsePort(text('PORT'));
+  const count = (name: CountSetting) => parseCount(name, text(name), DEFAULTS[name]);
+  const seconds = (name: CountSetting) => count(name) * 1000;
   const dir = (name: 'DATA_DIR' | 'DIST_DIR') => path.resolve(REPO_ROOT, text(name) ?? DEFAULTS[name]);
   return {
     port,
@@ -79,7 +123,35 @@ export function loadConfig(env: Env = process.env): Config {
     scrypt: SCRYPT_COST,
     limits: UPLOAD_LIMITS,
     logLevel: text('LOG_LEVEL') ?? DEFAULTS.LOG_LEVEL,
+    guards: {
+      signInPerAccount: { max: count('SIGNIN_MAX_PER_ACCOUNT'), windowMs: seconds('SIGNIN_WINDOW_SECONDS') },
+      signInPerAddress: { max: count('SIGNIN_MAX_PER_ADDRESS'), windowMs: seconds('SIGNIN_WINDOW_SECONDS') },
+      bids: { max: count('BIDS_PER_MINUTE'), windowMs: 60_000 },
+      bidRepeatMs: seconds('BID_REPEAT_SECONDS'),
+      uploads: { max: count('UPLOADS_PER_MINUTE'), windowMs: 60_000 },
+      orphanUploadMs: count('UPLOAD_ORPHAN_HOURS') * 3600_000,
+      formMaxBytes: count('FORM_MAX_BYTES'),
+      requestMs: seconds('REQUEST_TIMEOUT_SECONDS'),
+      headersMs: seconds('HEADERS_TIMEOUT_SECONDS'),
+      idleMs: seconds('IDLE_TIMEOUT_SECONDS'),
+      keepAliveMs: seconds('KEEP_ALIVE_TIMEOUT_SECONDS'),
+    },
   };
+}
+
+/** The settings that are whole numbers above zero. */
+type CountSetting = Exclude<
+  { [K in keyof typeof DEFAULTS]: (typeof DEFAULTS)[K] extends number ? K : never }[keyof typeof DEFAULTS],
+  'PORT'
+>;
+
+function parseCount(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  const n = /^\d{1,12}$/.test(value) ? Number(value) : NaN;
+  if (!(n >= 1)) {
+    throw new ConfigError(`${name} debe ser un número entero mayor que 0 (se recibió "${value}").`);
+  }
+  return n;
 }
 
 function parsePort(value: string | undefined): number {

@@ -13,6 +13,25 @@ export class ApiError extends Error {
   }
 }
 
+/** A refusal of a client that went over a limit: 429, with the wait in Retry-After. */
+export class TooManyRequests extends ApiError {
+  readonly retryAfterSeconds: number;
+
+  /** `what` opens the text ("Demasiados intentos"); the wait is added to it. */
+  constructor(what: string, retryAfterMs: number) {
+    const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+    super(429, `${what}. Intente de nuevo en ${waitText(seconds)}.`);
+    this.retryAfterSeconds = seconds;
+  }
+}
+
+/** "45 segundos", "1 minuto", "15 minutos": seconds up to two minutes, whole minutes beyond. */
+export function waitText(seconds: number): string {
+  if (seconds < 120) return seconds === 1 ? '1 segundo' : `${seconds} segundos`;
+  const minutes = Math.ceil(seconds / 60);
+  return `${minutes} minutos`;
+}
+
 export const INTERNAL_ERROR_TEXT = 'Error interno del servidor. Intente nuevamente más tarde.';
 
 const MALFORMED_FORM_TEXT = 'El formulario multipart está incompleto o mal formado.';
@@ -112,7 +131,21 @@ function clientError(error: FastifyError): [number, string] | null {
   return null;
 }
 
+/** Whether the client closed the connection before its request arrived whole. */
+function clientBrokeOff(request: FastifyRequest, error: FastifyError): boolean {
+  return request.raw.aborted || (error.code === 'ECONNRESET' && error.message === 'aborted');
+}
+
 export function sendError(request: FastifyRequest, reply: FastifyReply, error: FastifyError): FastifyReply {
+  // Nobody is left to read the answer; the reply is still sent so the request ends normally.
+  if (clientBrokeOff(request, error)) {
+    request.log.info(
+      { url: request.url.split('?')[0] },
+      'el cliente cortó la conexión antes de terminar el envío',
+    );
+    return reply.code(400).send({ text: MALFORMED_FORM_TEXT });
+  }
+  if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterSeconds));
   if (error instanceof ApiError) return reply.code(error.statusCode).send({ text: error.message });
   if (error.validation) {
     return reply.code(400).send({ text: validationText(error.validation, error.validationContext) });

@@ -34,6 +34,8 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
     index: false,
     list: false,
     serveDotFiles: false,
+    // A stored file is served as the type its name says and never read as another (a page).
+    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
   });
 
   app.setNotFoundHandler((req, reply) => {

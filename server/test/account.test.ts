@@ -232,6 +232,7 @@ describe('registration', () => {
     ['an e-mail without an at sign', { email: 'carlos.example.uy' }, /no es una dirección válida/],
     ['an e-mail with a space', { email: 'carlos mendez@example.uy' }, /no es una dirección válida/],
     ['an empty password', { password: '' }, /Falta la contraseña/],
+    ['a password of 7 characters', { password: 'pasto-7' }, /al menos 8 caracteres/],
     ['no firm', { empresa: null }, /«empresa»/],
     ['firm 0', { empresa: '0' }, /firma 0/],
     ['a firm that does not exist', { empresa: '99' }, /firma 99/],
@@ -298,6 +299,7 @@ describe('personal data', () => {
   const refused: [string, Record<string, string | null>, number, RegExp][] = [
     ['an e-mail without an account', { email: 'nadie@example.uy' }, 404, /No existe una cuenta/],
     ['an account of another firm', { email: 'litoral@example.uy' }, 404, /No existe una cuenta/],
+    ['a text that is not an e-mail', { email: 'not-an-email' }, 400, /no es una dirección válida/],
     ['no e-mail', { email: null }, 400, /Falta el e-mail/],
     ['no firm', { empresa: null }, 400, /«empresa»/],
     ['an emptied name', { name: 'null' }, 400, /nombre/],

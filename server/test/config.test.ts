@@ -41,6 +41,34 @@ describe('settings', () => {
     assert.equal(loadConfig({ FRESH: '0' }).fresh, false);
   });
 
+  it('reads the limits and timeouts in their units, with generous defaults', () => {
+    const { guards } = loadConfig({});
+    assert.deepEqual(guards.signInPerAccount, { max: 10, windowMs: 900_000 });
+    assert.deepEqual(guards.signInPerAddress, { max: 50, windowMs: 900_000 });
+    assert.deepEqual(guards.bids, { max: 10, windowMs: 60_000 });
+    assert.deepEqual(guards.uploads, { max: 60, windowMs: 60_000 });
+    assert.equal(guards.orphanUploadMs, 24 * 3600_000);
+    const set = loadConfig({
+      SIGNIN_WINDOW_SECONDS: '60',
+      BIDS_PER_MINUTE: '3',
+      UPLOAD_ORPHAN_HOURS: '2',
+      IDLE_TIMEOUT_SECONDS: '15',
+      FORM_MAX_BYTES: '65536',
+    }).guards;
+    assert.deepEqual(
+      [set.signInPerAccount.windowMs, set.bids.max, set.orphanUploadMs, set.idleMs, set.formMaxBytes],
+      [60_000, 3, 7_200_000, 15_000, 65_536],
+    );
+  });
+
+  for (const value of ['0', '-5', 'diez', '1.5']) {
+    it(`refuses a limit of ${value}`, () =>
+      assert.throws(
+        () => loadConfig({ BIDS_PER_MINUTE: value }),
+        /BIDS_PER_MINUTE debe ser un número entero mayor que 0/,
+      ));
+  }
+
   for (const port of ['0', '70000', 'ocho', '80.5']) {
     it(`refuses PORT=${port}`, () => assert.throws(() => loadConfig({ PORT: port }), ConfigError));
   }

@@ -43,9 +43,20 @@ async function detailMarket(t: TestContext) {
 const detail = async (app: Awaited<ReturnType<typeof detailMarket>>['app'], id: number) =>
   (await app.inject(`/api/livestock/${id}`)).json();
 
-/** The detail market with "visible 59 viejo" published by publicador@demo.uy and in the charge of staff@demo.uy. */
+/**
+ * The detail market with "visible 59 viejo" published by publicador@demo.uy and in the charge of
+ * staff@demo.uy, with the accounts that may or may not act on it: the staff member in charge,
+ * another staff member of firm 59, a staff member of firm 61 and a customer.
+ */
 async function ownedMarket(t: TestContext) {
   const market = await detailMarket(t);
+  const { usuarios } = market.app.repos;
+  const account = (empresa_id: number, email: string, es_staff: 0 | 1) =>
+    usuarios.insert({ empresa_id, pais_id: 1, nombre: email, email, password_hash: 'x', es_staff });
+  account(59, 'staff@demo.uy', 1);
+  account(59, 'vnunez@camposdeleste.com.uy', 1);
+  account(61, 'grodriguez@litoralnorte.com.uy', 1);
+  account(59, 'cliente@demo.uy', 0);
   market.app.db
     .prepare(
       `UPDATE lotes SET mail_contacto = 'publicador@demo.uy',
@@ -329,6 +340,78 @@ describe('owner actions', () => {
     // E-mails match whatever their case.
     assert.equal((await app.inject(sale('Publicador@Demo.uy'))).statusCode, 200);
     assert.equal((await app.inject(removal('STAFF@demo.uy'))).statusCode, 200);
+  });
+});
+
+describe('who may record a sale or remove a lot', () => {
+  const sale = (id: number, email: string) =>
+    postForm(`/api/livestock/concretar/${id}`, [
+      ['comprador', 'Estancia El Tala'],
+      ['cantidad', '25'],
+      ['precio', '2.4'],
+      ['plazo', '30'],
+      ['staff_email', email],
+    ]);
+  const removal = (id: number, email: string) =>
+    postForm(`/api/livestock/remove/${id}`, [
+      ['motivo_eliminado', 'Se vendió por fuera'],
+      ['concretado', 'false'],
+      ['staff_email', email],
+    ]);
+  const actions = [
+    ['sale', sale],
+    ['removal', removal],
+  ] as const;
+
+  const forged: [string, string, RegExp][] = [
+    ['an unknown address', 'nadie@example.uy', /no es suyo/],
+    ['a text that is not an e-mail', 'not-an-email', /no es suyo/],
+    ['a customer of the firm', 'cliente@demo.uy', /no es suyo/],
+    ['a staff member of another firm', 'grodriguez@litoralnorte.com.uy', /no es suyo/],
+    ['another staff member of the firm', 'vnunez@camposdeleste.com.uy', /otro miembro del staff/],
+  ];
+  for (const [who, email, text] of forged) {
+    for (const [action, request] of actions) {
+      it(`refuses the ${action} of a lot in someone's charge from ${who}, changing nothing`, async (t) => {
+        const { app, older59 } = await ownedMarket(t);
+        const pendiente = app.repos.ofertasLote.insert({
+          lote_id: older59,
+          usuario_id: null,
+          email: 'cliente@demo.uy',
+          nombre: 'Martín Pereira',
+          telefono: '',
+          precio: '9',
+        });
+        const res = await app.inject(request(older59, email));
+        assert.equal(res.statusCode, 403);
+        assert.match(res.json().text, text);
+        const d = await detail(app, older59);
+        assert.deepEqual([d.vendido, d.status_code, d.comprador], ['0', '1', '']);
+        assert.equal(app.repos.ofertasLote.find(pendiente)?.estado, ESTADO.pendiente);
+      });
+    }
+  }
+
+  it('accepts the publisher and the staff member in charge', async (t) => {
+    const { app, older59, completo } = await ownedMarket(t);
+    assert.equal((await app.inject(sale(older59, 'staff@demo.uy'))).statusCode, 200);
+    assert.equal((await app.inject(removal(completo, 'publicador@demo.uy'))).statusCode, 200);
+  });
+
+  it('on a lot nobody of the staff is in charge of, accepts any staff account of its firm only', async (t) => {
+    const { app, completo } = await ownedMarket(t);
+    for (const email of ['grodriguez@litoralnorte.com.uy', 'cliente@demo.uy']) {
+      assert.equal((await app.inject(sale(completo, email))).statusCode, 403, email);
+    }
+    assert.equal((await app.inject(sale(completo, 'vnunez@camposdeleste.com.uy'))).statusCode, 200);
+  });
+
+  it('refuses the e-mail of a staff record in charge that has no staff account', async (t) => {
+    const { app, older59 } = await ownedMarket(t);
+    app.db.prepare("UPDATE usuarios SET es_staff = 0 WHERE email = 'staff@demo.uy'").run();
+    const res = await app.inject(removal(older59, 'staff@demo.uy'));
+    assert.equal(res.statusCode, 403);
+    assert.equal((await detail(app, older59)).status_code, '1');
   });
 });
 

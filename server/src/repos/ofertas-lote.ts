@@ -75,16 +75,26 @@ export function createOfertasLoteRepo(db: Db) {
   );
   const byId = db.prepare<[number], BidRow>('SELECT * FROM ofertas_lote WHERE id = ?');
   // Cancelled bids are the bidder's own business: the lot's lists leave them out.
-  const ofLote = db.prepare<[number], BidRow>(
-    `SELECT o.* FROM ofertas_lote o WHERE o.lote_id = ? AND o.estado <> 3 ${NEWEST_FIRST}`,
+  const ofLote = db.prepare<[number, number], BidRow>(
+    `SELECT o.* FROM ofertas_lote o WHERE o.lote_id = ? AND o.estado <> 3 ${NEWEST_FIRST} LIMIT ?`,
   );
-  const madeBy = db.prepare<{ email: string; firm: number }, BidWithLoteRow>(
-    `${WITH_LOTE} WHERE o.email = @email AND (@firm = 0 OR l.empresa_id = @firm) ${NEWEST_FIRST}`,
+  // The expression is the one of the index ofertas_lote_precio, so the read is one seek.
+  const highest = db.prepare<[number, number], BidRow>(
+    `SELECT * FROM ofertas_lote WHERE lote_id = ? AND estado = ?
+      ORDER BY CAST(precio AS REAL) DESC, created_at DESC, id DESC LIMIT 1`,
   );
-  const receivedBy = db.prepare<{ email: string; firm: number }, BidWithLoteRow>(
-    `${WITH_LOTE}
-      WHERE (lower(l.mail_contacto) = @email OR lower(s.email) = @email) AND o.estado <> 3
-        AND (@firm = 0 OR l.empresa_id = @firm) ${NEWEST_FIRST}`,
+  const madeBy = db.prepare<{ email: string; firm: number; limit: number }, BidWithLoteRow>(
+    `${WITH_LOTE} WHERE o.email = @email AND (@firm = 0 OR l.empresa_id = @firm) ${NEWEST_FIRST} LIMIT @limit`,
+  );
+  // Received bids are read lot by lot, each lot's newest through its index, so a lot with a
+  // great many bids never has all of them sorted.
+  const lotsOf = db.prepare<{ email: string; firm: number }, number>(
+    `SELECT l.id FROM lotes l LEFT JOIN staff s ON s.id = l.staff_id
+      WHERE (lower(l.mail_contacto) = @email OR lower(s.email) = @email)
+        AND (@firm = 0 OR l.empresa_id = @firm)`,
+  );
+  const receivedOn = db.prepare<{ lote: number; limit: number }, BidWithLoteRow>(
+    `${WITH_LOTE} WHERE o.lote_id = @lote AND o.estado <> 3 ${NEWEST_FIRST} LIMIT @limit`,
   );
   const decide = db.prepare<[number, string, number]>(
     'UPDATE ofertas_lote SET estado = ?, decided_at = ? WHERE id = ? AND estado = 0',
@@ -106,14 +116,22 @@ export function createOfertasLoteRepo(db: Db) {
       return Number(insert.run(row).lastInsertRowid);
     },
     find: (id: number): BidRow | undefined => byId.get(id),
-    /** The lot's bids, newest first, without cancelled ones. */
-    ofLote: (loteId: number): BidRow[] => ofLote.all(loteId),
-    /** The bids made with that e-mail; firm 0 means on the lots of every firm. */
-    madeBy: (email: string, firm: number): BidWithLoteRow[] =>
-      madeBy.all({ email: email.trim().toLowerCase(), firm }),
-    /** Bids (not cancelled) on the lots whose contact or staff member has that e-mail. */
-    receivedBy: (email: string, firm: number): BidWithLoteRow[] =>
-      receivedBy.all({ email: email.trim().toLowerCase(), firm }),
+    /** The lot's newest bids, without cancelled ones, at most `limit`. */
+    ofLote: (loteId: number, limit: number): BidRow[] => ofLote.all(loteId, limit),
+    /** The lot's current bid: its highest accepted one, else its highest pending one; newest on a tie. */
+    currentOf: (loteId: number): BidRow | undefined =>
+      highest.get(loteId, ESTADO.aceptada) ?? highest.get(loteId, ESTADO.pendiente),
+    /** The newest bids made with that e-mail, at most `limit`; firm 0 means on the lots of every firm. */
+    madeBy: (email: string, firm: number, limit: number): BidWithLoteRow[] =>
+      madeBy.all({ email: email.trim().toLowerCase(), firm, limit }),
+    /** The newest bids (not cancelled) on the lots whose contact or staff member has that e-mail. */
+    receivedBy(email: string, firm: number, limit: number): BidWithLoteRow[] {
+      const lots = lotsOf.pluck().all({ email: email.trim().toLowerCase(), firm }) as number[];
+      return lots
+        .flatMap((lote) => receivedOn.all({ lote, limit }))
+        .sort((a, b) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1))
+        .slice(0, limit);
+    },
     /** Accepts or rejects a pending bid; false when the bid was not pending. */
     decide: (id: number, estado: typeof ESTADO.aceptada | typeof ESTADO.rechazada): boolean =>
       decide.run(estado, new Date().toISOString().replace(/\.\d{3}Z$/, 'Z'), id).changes > 0,

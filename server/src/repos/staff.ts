@@ -17,7 +17,12 @@ export function createStaffRepo(db: Db) {
     `INSERT INTO staff (empresa_id, usuario_id, nombre, cargo, telefono, email, foto, orden)
      VALUES (@empresa_id, @usuario_id, @nombre, @cargo, @telefono, @email, @foto, @orden)`,
   );
+  const byId = db.prepare<[number], { id: number; usuario_id: number | null; email: string }>(
+    'SELECT id, usuario_id, email FROM staff WHERE id = ?',
+  );
   return {
+    /** Who a staff record is: its account, if linked, and its e-mail. */
+    find: (id: number) => byId.get(id),
     insert(staff: NewStaff): number {
       const row = { usuario_id: null, cargo: '', telefono: '', email: '', foto: '', orden: 0, ...staff };
       return Number(insert.run(row).lastInsertRowid);

@@ -1,10 +1,11 @@
 // Accounts: sign-in, registration, and the personal data that the user reads and edits.
 // Accounts belong to a firm; firm 0 (a build for the whole platform) matches the accounts
 // of every firm. Passwords are checked against their scrypt hashes and never answered or
-// logged.
+// logged. Failed sign-ins are counted per account and per client address: past the limit
+// every attempt, the right password too, is refused until the window ends.
 import { randomBytes } from 'node:crypto';
-import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
-import { ApiError } from '../errors';
+import type { FastifyBaseLogger, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { ApiError, TooManyRequests } from '../errors';
 import { FormFields } from '../form';
 import { hashPassword, verifyPassword } from '../passwords';
 import { toUsuarioData } from '../records';
@@ -14,6 +15,11 @@ import { FIRM_PATTERN, datosPersonales, okAnswer, usuarioData } from '../schemas
 export const SIGN_IN_REFUSED_TEXT = 'Usuario o contraseña incorrectos.';
 export const DUPLICATE_EMAIL_TEXT = 'Ya existe una cuenta con ese e-mail.';
 export const NO_ACCOUNT_TEXT = 'No existe una cuenta con ese e-mail.';
+export const TOO_MANY_SIGN_INS = 'Demasiados intentos';
+export const SHORT_PASSWORD_TEXT = 'La contraseña debe tener al menos 8 caracteres.';
+
+/** Fewest characters of a new account's password; existing accounts sign in with theirs. */
+export const MIN_PASSWORD_LENGTH = 8;
 
 /** A valid e-mail address as the HTML standard defines one (the app's registration form checks the same). */
 const EMAIL_RE =
@@ -70,6 +76,32 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   const signInRefused = () => new ApiError(401, SIGN_IN_REFUSED_TEXT);
 
+  const { signInPerAccount, signInPerAddress } = app.config.guards;
+  const limiters = [
+    app.createRateLimit({
+      max: signInPerAddress.max,
+      timeWindow: signInPerAddress.windowMs,
+      keyGenerator: (req) => `direccion:${req.ip}`,
+    }),
+    app.createRateLimit({
+      max: signInPerAccount.max,
+      timeWindow: signInPerAccount.windowMs,
+      keyGenerator: (req) => `cuenta:${loose(new FormFields(req.body), 'usr').trim().toLowerCase()}`,
+    }),
+  ];
+  /** Counts the attempt against each limit; refused when one of them is used up. */
+  const countAttempt = async (req: FastifyRequest): Promise<void> => {
+    for (const limiter of limiters) {
+      const state = await limiter(req);
+      if (!state.isAllowed && state.isExceeded) {
+        req.log.info({ limite: state.key.split(':')[0] }, 'inicio de sesión frenado por demasiados intentos');
+        throw new TooManyRequests(TOO_MANY_SIGN_INS, state.ttl);
+      }
+    }
+  };
+  /** A sign-in that succeeded gives its attempt back: only failures use up the limits. */
+  const refundAttempt = (req: FastifyRequest) => Promise.all(limiters.map((l) => l(req, { refund: true })));
+
   /** The account of that e-mail for the firm; with firm 0 the oldest of any firm. */
   const accountOf = (firm: number, email: string): Usuario | undefined =>
     firm === 0 ? usuarios().findAllByEmail(email)[0] : usuarios().findByEmail(firm, email);
@@ -88,6 +120,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const email = loose(form, 'usr').trim();
       const password = loose(form, 'pass');
       const firm = loose(form, 'empresa_id').trim();
+      await countAttempt(req);
       // Every refusal has the same answer: which field was wrong is not told.
       if (!email || !password || !FIRM_RE.test(firm)) throw signInRefused();
       const firmId = Number(firm);
@@ -101,8 +134,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         throw signInRefused();
       }
       for (const usuario of candidates) {
-        if (await verifyPassword(password, usuario.password_hash))
+        if (await verifyPassword(password, usuario.password_hash)) {
+          await refundAttempt(req);
           return { usuario_data: toUsuarioData(usuario) };
+        }
       }
       req.log.info({ empresa: firmId }, 'inicio de sesión rechazado');
       throw signInRefused();
@@ -116,6 +151,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     if (!EMAIL_RE.test(email)) throw new ApiError(400, 'El e-mail no es una dirección válida.');
     const password = form.raw('password') ?? '';
     if (!password) throw new ApiError(400, 'Falta la contraseña.');
+    if (password.length < MIN_PASSWORD_LENGTH) throw new ApiError(400, SHORT_PASSWORD_TEXT);
     limited(password, 'password', 'La contraseña');
 
     const firm = firmField(form);
@@ -155,10 +191,13 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   /**
    * Changes name, document and mobile number of the account "email" of the firm "empresa".
    * A field that is not sent stays as it is; the password and the staff data never change.
+   * The e-mail is the only identity the request carries, so it changes that one account and
+   * nothing else; it cannot prove that the sender owns it.
    */
   function updateDatos(form: FormFields): void {
     const email = (form.raw('email') ?? '').trim();
     if (!email) throw new ApiError(400, 'Falta el e-mail de la cuenta.');
+    if (!EMAIL_RE.test(email)) throw new ApiError(400, 'El e-mail de la cuenta no es una dirección válida.');
     const firm = firmField(form);
     const changes: Partial<DatosPersonales> = {};
     const name = form.raw('name');

@@ -3,6 +3,7 @@
 // a multipart body arrives as plain text fields on request.body.
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
+import { ApiError } from '../errors';
 import { accountRoutes } from './account';
 import { auctionRoutes } from './auctions';
 import { companyRoutes } from './companies';
@@ -20,6 +21,9 @@ import { uploadRoutes } from './uploads';
 /** Screen forms carry text fields only; their files travel through the upload operations. */
 const FORM_LIMITS = { files: 0, fields: 200, fieldSize: 1024 * 1024, parts: 250, headerPairs: 100 };
 
+export const FORM_TOO_LARGE_TEXT = 'El formulario supera el tamaño máximo permitido.';
+export const FORM_LENGTH_REQUIRED_TEXT = 'El formulario debe enviarse con su largo (Content-Length).';
+
 export const apiRoutes: FastifyPluginAsync = async (api) => {
   // The app may run from another origin (a device, a development server): it sends no
   // cookies and no credentials, so every origin may read the answers.
@@ -36,6 +40,16 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
   );
   await api.register(uploadRoutes);
   await api.register(async (forms) => {
+    // The multipart parser bounds each field, not the whole form: the form's announced length
+    // is checked before any of it is read (the HTTP parser never reads past that length).
+    // A JSON body has the same bound through the server's body limit.
+    const maxBytes = api.config.guards.formMaxBytes;
+    forms.addHook('onRequest', async (req) => {
+      if (!/^multipart\//i.test(req.headers['content-type'] ?? '')) return;
+      const length = req.headers['content-length'];
+      if (length === undefined) throw new ApiError(411, FORM_LENGTH_REQUIRED_TEXT);
+      if (Number(length) > maxBytes) throw new ApiError(413, FORM_TOO_LARGE_TEXT);
+    });
     await forms.register(multipart, { attachFieldsToBody: 'keyValues', limits: FORM_LIMITS });
     await forms.register(livestockRoutes);
     await forms.register(livestockDetailRoutes);

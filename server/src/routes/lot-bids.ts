@@ -8,15 +8,22 @@
 //   pending bid.
 // - Accepting a bid leaves the lot's other pending bids pending: the person in charge may
 //   accept more than one (a lot can be split) or reject them one by one.
+// - A user makes at most a set number of bids on one lot per minute, and the same bid (lot,
+//   amount, terms, animals) sent again within a few seconds is the one already stored: it is
+//   answered as it was and stored once. Both are decided in the same synchronous step as the
+//   insert, so concurrent copies cannot slip between the check and the write.
+// - Lists answer the newest BID_LIST_MAX bids: enough for any screen, and an answer that
+//   stays small however many bids a lot gathers.
 import type { FastifyPluginAsync } from 'fastify';
-import { ApiError } from '../errors';
+import { ApiError, TooManyRequests } from '../errors';
 import { FormFields, parseAmount } from '../form';
 import { toBid, toBidMade, toBidReceived } from '../lot-records';
 import { parseTerms } from '../plazos';
 import { ESTADO_TEXTS } from '../records';
-import { ESTADO, type BidRow } from '../repos/ofertas-lote';
+import { ESTADO } from '../repos/ofertas-lote';
 import type { Usuario } from '../repos/usuarios';
 import { firmString, idString, okAnswer, paramsSchema } from '../schemas';
+import { RecentlySeen, WindowCounter } from '../throttle';
 import { loteOr404 } from './lote-lookup';
 
 export const BID_TEXTS = {
@@ -28,29 +35,28 @@ export const BID_TEXTS = {
   zeroPrice: 'El precio ofrecido debe ser mayor que 0.',
   sold: 'El lote ya fue vendido: no admite más ofertas.',
   removed: 'El lote fue eliminado: no admite ofertas.',
+  tooMany: 'Demasiadas ofertas por este lote',
 } as const;
 
-const MAX_TEXT = 2000;
+/** The most bids a list answers, newest first. */
+export const BID_LIST_MAX = 500;
 
-/** The current bid: the highest accepted one, else the highest pending one, else null. */
-export function currentBid(bids: BidRow[]): BidRow | null {
-  const highest = (estado: number) =>
-    bids
-      .filter((b) => b.estado === estado)
-      .reduce<BidRow | null>((best, b) => (!best || Number(b.precio) > Number(best.precio) ? b : best), null);
-  return highest(ESTADO.aceptada) ?? highest(ESTADO.pendiente);
-}
+const MAX_TEXT = 2000;
 
 export const lotBidRoutes: FastifyPluginAsync = async (app) => {
   const publicUrl = app.config.publicUrl;
   const { detalle, ofertasLote, usuarios } = app.repos;
   const idParams = { params: paramsSchema({ id: idString }) };
+  const bidsPerUser = new WindowCounter(app.config.guards.bids);
+  const recentBids = new RecentlySeen<true>(app.config.guards.bidRepeatMs);
 
   app.get<{ Params: { id: string } }>('/livestock/:id/offers', { schema: idParams }, async (req) => {
     const lote = loteOr404(detalle, Number(req.params.id));
-    const bids = ofertasLote.ofLote(lote.id);
-    const current = currentBid(bids);
-    return { current: current ? toBid(current) : null, list: bids.map(toBid) };
+    const current = ofertasLote.currentOf(lote.id);
+    return {
+      current: current ? toBid(current) : null,
+      list: ofertasLote.ofLote(lote.id, BID_LIST_MAX).map(toBid),
+    };
   });
 
   app.post<{ Params: { id: string } }>(
@@ -83,6 +89,11 @@ export const lotBidRoutes: FastifyPluginAsync = async (app) => {
         return id;
       });
 
+      const animals = [...new Set(deps)];
+      const sameBid = JSON.stringify([lote.id, cuenta.id, precio, plazo, [...animals].sort((a, b) => a - b)]);
+      if (recentBids.get(sameBid)) return { ok: true };
+      const counted = bidsPerUser.take(`${lote.id}:${cuenta.id}`);
+      if (!counted.ok) throw new TooManyRequests(BID_TEXTS.tooMany, counted.retryAfterMs);
       ofertasLote.insert({
         lote_id: lote.id,
         usuario_id: cuenta.id,
@@ -93,9 +104,10 @@ export const lotBidRoutes: FastifyPluginAsync = async (app) => {
         plazo: plazo.join(','),
         cliente_texto: form.text('cliente_texto'),
         observaciones: form.text('observaciones', MAX_TEXT),
-        deps: [...new Set(deps)],
+        deps: animals,
         ref: form.text('ref'),
       });
+      recentBids.remember(sameBid, true);
       return { ok: true };
     },
   );
@@ -133,12 +145,15 @@ export const lotBidRoutes: FastifyPluginAsync = async (app) => {
     '/subscriber/offers_list/:firm',
     { schema: firmParams },
     async (req) =>
-      ofertasLote.madeBy(emailOf(req.body), Number(req.params.firm)).map((b) => toBidMade(b, publicUrl)),
+      ofertasLote
+        .madeBy(emailOf(req.body), Number(req.params.firm), BID_LIST_MAX)
+        .map((b) => toBidMade(b, publicUrl)),
   );
 
   app.post<{ Params: { firm: string } }>(
     '/subscriber/received_offers/:firm',
     { schema: firmParams },
-    async (req) => ofertasLote.receivedBy(emailOf(req.body), Number(req.params.firm)).map(toBidReceived),
+    async (req) =>
+      ofertasLote.receivedBy(emailOf(req.body), Number(req.params.firm), BID_LIST_MAX).map(toBidReceived),
   );
 };

@@ -4,8 +4,10 @@
 // own list only.
 //
 // The sale and the removal name their caller in "staff_email" (the app sends the signed-in
-// user's e-mail), so they are accepted only from the lot's publisher (its contact e-mail) or
-// its staff member in charge. The state change carries no caller and cannot be checked.
+// user's e-mail). They are accepted from the lot's publisher (its contact e-mail: the app
+// offers these actions to whoever published the lot, customer or not) and from a staff
+// account of the lot's firm; when the lot has a staff member in charge, from that one only
+// among the staff. The state change carries no caller and cannot be checked.
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../errors';
 import { FormFields, parseAmount } from '../form';
@@ -18,12 +20,10 @@ import { activeLote, loteOr404, notRemoved } from './lote-lookup';
 const MAX_TEXT = 2000;
 
 export const NOT_YOURS_TEXT = 'No puede modificar un lote que no es suyo.';
+export const OTHER_STAFF_TEXT =
+  'Este lote está a cargo de otro miembro del staff: sólo esa persona puede modificarlo.';
 
-/** Whether the e-mail is the lot's publisher's or its staff member's; e-mails match in any case. */
-function isInCharge(lote: LoteDetalleRow, email: string): boolean {
-  const caller = email.toLowerCase();
-  return [lote.mail_contacto, lote.staff_email].some((e) => !!e && e.trim().toLowerCase() === caller);
-}
+const same = (a: string | null | undefined, b: string) => !!a && a.trim().toLowerCase() === b;
 
 /** The sale date as DD/MM/YYYY: the form's date (DD/MM/YYYY or YYYY-MM-DD), or today. */
 function saleDate(raw: string): string {
@@ -44,13 +44,28 @@ function saleDate(raw: string): string {
 }
 
 export const lotOwnerRoutes: FastifyPluginAsync = async (app) => {
-  const { detalle } = app.repos;
+  const { detalle, staff, usuarios } = app.repos;
   const idParams = { params: paramsSchema({ id: idString }) };
 
-  /** The lot named by the path, when the caller is in charge of it and it is not removed. */
+  /**
+   * Refuses the caller unless they published the lot or are a staff account of its firm (the
+   * one in charge, when it has one). E-mails match in any case.
+   */
+  const checkCaller = (lote: LoteDetalleRow, email: string): void => {
+    const caller = email.trim().toLowerCase();
+    if (same(lote.mail_contacto, caller)) return;
+    const cuenta = usuarios.findByEmail(lote.empresa_id, caller);
+    if (!cuenta || cuenta.es_staff !== 1) throw new ApiError(403, NOT_YOURS_TEXT);
+    if (lote.staff_id === null) return;
+    const aCargo = staff.find(lote.staff_id);
+    if (aCargo?.usuario_id === cuenta.id || same(aCargo?.email, caller)) return;
+    throw new ApiError(403, OTHER_STAFF_TEXT);
+  };
+
+  /** The lot named by the path, when the caller may change it and it is not removed. */
   const ownLote = (id: number, staffEmail: string): LoteDetalleRow => {
     const lote = loteOr404(detalle, id);
-    if (!isInCharge(lote, staffEmail)) throw new ApiError(403, NOT_YOURS_TEXT);
+    checkCaller(lote, staffEmail);
     return notRemoved(lote);
   };
 

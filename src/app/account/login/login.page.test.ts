@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -103,6 +104,21 @@ describe('LoginPage', () => {
     expect(steps).toEqual(['toast Usuario/Contraseña incorrecta']);
     expect(page.form.getRawValue()).toEqual({ email: 'cliente@demo.uy', contrasena: 'mala' });
     expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'its text',
+      { text: 'Demasiados intentos. Intente de nuevo en 15 minutos.' },
+      'Demasiados intentos. Intente de nuevo en 15 minutos.',
+    ],
+    ['no text', 'Too Many Requests', 'Usuario/Contraseña incorrecta'],
+  ])('after too many attempts shows the server’s wait when the answer has %s', async (_, body, shown) => {
+    const { page, steps, answer } = setup();
+    await page.login();
+    answer.error(new HttpErrorResponse({ status: 429, error: body }));
+    await flush();
+    expect(steps).toEqual([`toast ${shown}`]);
   });
 
   it('sends empty fields too', async () => {

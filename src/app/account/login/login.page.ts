@@ -8,7 +8,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ApiService } from '../../api/api.service';
+import { serverReason } from '../../api/server-call';
 import { ENVIRONMENT } from '../../config/tokens';
 import { NotificationService } from '../../push/notification.service';
 import { MessagesService } from '../../shared/messages/messages.service';
@@ -68,14 +70,16 @@ export default class LoginPage {
         const returnUrl = this.route.snapshot.queryParamMap.get(RETURN_URL_PARAM);
         await this.nav.navigateRoot(destinoTrasIngreso(returnUrl, this.environment.homePage));
       },
-      error: () => {
-        this.rechazado();
+      error: (failure: unknown) => {
+        // Too many failed attempts: the server says when to try again, even with the right password.
+        const demasiados = failure instanceof HttpErrorResponse && failure.status === 429;
+        this.rechazado(demasiados ? serverReason(failure) : '');
         loading.dismiss();
       },
     });
   }
 
-  private rechazado(): void {
-    this.messages.presentToast('Usuario/Contraseña incorrecta', 4000, 'danger');
+  private rechazado(motivo = ''): void {
+    this.messages.presentToast(motivo || 'Usuario/Contraseña incorrecta', 4000, 'danger');
   }
 }

@@ -14,6 +14,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api/api.service';
 import { MessagesService } from '../../shared/messages/messages.service';
 
+/** Fewest characters of a new account's password (the server asks the same). */
+export const MIN_CONTRASENA = 8;
+export const CONTRASENA_CORTA = `La contraseña debe tener al menos ${MIN_CONTRASENA} caracteres.`;
+
 /** Creates an account for this firm; it does not sign the person in. */
 @Component({
   selector: 'app-registro',
@@ -42,13 +46,20 @@ export default class RegistroPage {
   readonly form = inject(NonNullableFormBuilder).group({
     nombre: ['', Validators.required],
     email: ['', [Validators.required, Validators.email]],
-    contrasena: ['', Validators.required],
+    contrasena: ['', [Validators.required, Validators.minLength(MIN_CONTRASENA)]],
   });
+
+  protected readonly contrasenaCorta = CONTRASENA_CORTA;
 
   async submit(): Promise<void> {
     if (this.form.invalid) {
       this.form.markAllAsTouched();
-      await this.messages.presentAlert('Por favor rellene todos los campos obligatorios');
+      const { nombre, email, contrasena } = this.form.controls;
+      // Everything filled in but a short password: say what is wrong with it.
+      const soloCorta = nombre.valid && email.valid && contrasena.hasError('minlength');
+      await this.messages.presentAlert(
+        soloCorta ? CONTRASENA_CORTA : 'Por favor rellene todos los campos obligatorios',
+      );
       return;
     }
     const { nombre, email, contrasena } = this.form.getRawValue();

@@ -1,0 +1,347 @@
+import assert from 'node:assert/strict';
+import { connect } from 'node:net';
+import { Writable } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { describe, it, type TestContext } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { loadConfig, type Guards } from '../src/config';
+import { hashPassword } from '../src/passwords';
+import { BID_LIST_MAX } from '../src/routes/lot-bids';
+import { Semaphore } from '../src/throttle';
+import { JPEG_BYTES, buildTestApp, imagePart, multipart, postForm, seedMarket } from './helpers';
+
+const WINDOW_MS = 400;
+
+function guards(over: Partial<Guards>): Guards {
+  return { ...loadConfig({}).guards, ...over };
+}
+
+async function signInApp(t: TestContext, over: Partial<Guards>) {
+  const app = await buildTestApp(t, { config: { guards: guards(over) } });
+  const { empresas, usuarios } = app.repos;
+  empresas.insertPais(1, 'Uruguay');
+  empresas.insert({ id: 59, pais_id: 1, nombre: 'Campos del Este' });
+  for (const email of ['ana@example.uy', 'luis@example.uy', 'rosa@example.uy']) {
+    const password_hash = await hashPassword('pasto-verde-59', app.config.scrypt);
+    usuarios.insert({ empresa_id: 59, pais_id: 1, nombre: email, email, password_hash });
+  }
+  return app;
+}
+
+const signIn = (app: FastifyInstance, usr: string, pass: string, remoteAddress = '10.0.0.1') =>
+  app.inject({
+    ...postForm('/api/usuarios/initsesion', [
+      ['usr', usr],
+      ['pass', pass],
+      ['empresa_id', '59'],
+    ]),
+    remoteAddress,
+  });
+
+describe('sign-in attempts', () => {
+  it('refuses an account after its failed attempts, the right password too, until the window ends', async (t) => {
+    const app = await signInApp(t, { signInPerAccount: { max: 3, windowMs: WINDOW_MS } });
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await signIn(app, 'ana@example.uy', `mal-${i}`, `10.0.0.${i}`)).statusCode, 401);
+    }
+    const blocked = await signIn(app, 'ANA@example.uy', 'pasto-verde-59', '10.0.0.9');
+    assert.equal(blocked.statusCode, 429);
+    assert.deepEqual(blocked.json(), { text: 'Demasiados intentos. Intente de nuevo en 1 segundo.' });
+    assert.equal(blocked.headers['retry-after'], '1');
+    // Other accounts are not held back.
+    assert.equal((await signIn(app, 'luis@example.uy', 'pasto-verde-59')).statusCode, 200);
+
+    await sleep(WINDOW_MS + 50);
+    assert.equal((await signIn(app, 'ana@example.uy', 'pasto-verde-59')).statusCode, 200);
+  });
+
+  it('refuses an address after its failed attempts on any accounts', async (t) => {
+    const app = await signInApp(t, { signInPerAddress: { max: 2, windowMs: WINDOW_MS } });
+    assert.equal((await signIn(app, 'ana@example.uy', 'mal')).statusCode, 401);
+    assert.equal((await signIn(app, 'nadie@example.uy', 'mal')).statusCode, 401);
+    const blocked = await signIn(app, 'rosa@example.uy', 'pasto-verde-59');
+    assert.equal(blocked.statusCode, 429);
+    assert.match(blocked.json().text, /^Demasiados intentos\. Intente de nuevo en \d+ segundos?\.$/);
+    assert.equal((await signIn(app, 'rosa@example.uy', 'pasto-verde-59', '10.0.0.2')).statusCode, 200);
+    await sleep(WINDOW_MS + 50);
+    assert.equal((await signIn(app, 'rosa@example.uy', 'pasto-verde-59')).statusCode, 200);
+  });
+
+  it('does not count the sign-ins that succeed', async (t) => {
+    const app = await signInApp(t, {
+      signInPerAccount: { max: 2, windowMs: 60_000 },
+      signInPerAddress: { max: 2, windowMs: 60_000 },
+    });
+    for (let i = 0; i < 6; i++) {
+      assert.equal((await signIn(app, 'ana@example.uy', 'pasto-verde-59')).statusCode, 200);
+    }
+    assert.equal((await signIn(app, 'ana@example.uy', 'mal')).statusCode, 401);
+  });
+});
+
+describe('costly tasks', () => {
+  it('run at most as many at once as there are slots, the others in the order they came', async () => {
+    const slots = new Semaphore(2);
+    let running = 0;
+    let most = 0;
+    const order: number[] = [];
+    const task = (n: number) =>
+      slots.run(async () => {
+        running += 1;
+        most = Math.max(most, running);
+        await sleep(n === 0 ? 150 : 5);
+        order.push(n);
+        running -= 1;
+        if (n === 3) throw new Error('falla');
+        return n;
+      });
+    const results = await Promise.allSettled([0, 1, 2, 3, 4, 5].map(task));
+    assert.equal(most, 2);
+    assert.deepEqual(order, [1, 2, 3, 4, 5, 0]);
+    assert.equal(results.filter((r) => r.status === 'rejected').length, 1);
+    // A failed task gave its slot back.
+    assert.equal(await slots.run(async () => running), 0);
+  });
+});
+
+const KEY = 'clave-de-prueba';
+
+async function bidApp(t: TestContext, over: Partial<Guards> = {}) {
+  const app = await buildTestApp(t, { config: { bidKey: KEY, guards: guards(over) } });
+  const ids = seedMarket(app);
+  app.repos.usuarios.insert({
+    empresa_id: 59,
+    pais_id: 1,
+    nombre: 'Martín Pereira',
+    email: 'cliente@demo.uy',
+    password_hash: 'x',
+  });
+  const rows = () => app.db.prepare('SELECT precio FROM ofertas_lote ORDER BY id').pluck().all();
+  return { app, rows, lote: ids.older59, otro: ids.public61 };
+}
+
+const bid = (lote: number, oferta: string, plazo = 'contado,30') =>
+  postForm(`/api/livestock/${lote}/addBids`, [
+    ['oferta', oferta],
+    ['plazo_texto', plazo],
+    ['email', 'cliente@demo.uy'],
+    ['key', KEY],
+  ]);
+
+describe('bids of one user on one lot', () => {
+  it('answers 429 past the bids allowed per minute, for that lot only, and again after the window', async (t) => {
+    const { app, rows, lote, otro } = await bidApp(t, { bids: { max: 2, windowMs: WINDOW_MS } });
+    assert.equal((await app.inject(bid(lote, '100'))).statusCode, 200);
+    assert.equal((await app.inject(bid(lote, '110'))).statusCode, 200);
+    const refused = await app.inject(bid(lote, '120'));
+    assert.equal(refused.statusCode, 429);
+    assert.deepEqual(refused.json(), {
+      text: 'Demasiadas ofertas por este lote. Intente de nuevo en 1 segundo.',
+    });
+    assert.equal((await app.inject(bid(otro, '120'))).statusCode, 200);
+    await sleep(WINDOW_MS + 50);
+    assert.equal((await app.inject(bid(lote, '120'))).statusCode, 200);
+    assert.deepEqual(rows(), ['100', '110', '120', '120']);
+  });
+
+  it('stores an identical bid sent twice in a row once, and answers both alike', async (t) => {
+    const { app, rows, lote } = await bidApp(t);
+    const first = await app.inject(bid(lote, '2.65'));
+    const second = await app.inject(bid(lote, '2.65'));
+    assert.deepEqual([first.statusCode, first.json()], [200, { ok: true }]);
+    assert.deepEqual([second.statusCode, second.json()], [200, { ok: true }]);
+    assert.deepEqual(rows(), ['2.65']);
+    // Another amount or other terms make another bid.
+    await app.inject(bid(lote, '2.70'));
+    await app.inject(bid(lote, '2.70', '60'));
+    assert.deepEqual(rows(), ['2.65', '2.7', '2.7']);
+  });
+
+  it('stores one row for 20 identical bids sent at once, even past the limit', async (t) => {
+    const { app, rows, lote } = await bidApp(t, { bids: { max: 3, windowMs: 60_000 } });
+    const answers = await Promise.all(Array.from({ length: 20 }, () => app.inject(bid(lote, '2.65'))));
+    assert.deepEqual(new Set(answers.map((a) => `${a.statusCode} ${a.body}`)), new Set(['200 {"ok":true}']));
+    assert.deepEqual(rows(), ['2.65']);
+  });
+
+  it('stores the same bid again once the repeat time has passed', async (t) => {
+    const { app, rows, lote } = await bidApp(t, { bidRepeatMs: 100 });
+    await app.inject(bid(lote, '2.65'));
+    await sleep(150);
+    await app.inject(bid(lote, '2.65'));
+    assert.deepEqual(rows(), ['2.65', '2.65']);
+  });
+});
+
+describe('a lot with many bids', () => {
+  it('lists its newest bids up to the cap, its current bid still the highest of all', async (t) => {
+    const { app, lote, otro } = await bidApp(t);
+    const insert = app.db.prepare(
+      `INSERT INTO ofertas_lote (lote_id, email, precio, estado, created_at) VALUES (?, 'a@b.uy', ?, 0, ?)`,
+    );
+    app.db.transaction(() => {
+      insert.run(lote, '9000', '2026-01-01T00:00:00Z');
+      for (let i = 1; i <= BID_LIST_MAX + 100; i++) {
+        const at = new Date(Date.UTC(2026, 1, 1) + i * 1000).toISOString().replace('.000', '');
+        insert.run(lote, String(100 + (i % 50)), at);
+      }
+    })();
+    const { current, list } = (await app.inject(`/api/livestock/${lote}/offers`)).json();
+    assert.equal(list.length, BID_LIST_MAX);
+    assert.equal(current.precio, '9000');
+    assert.ok(!list.some((b: { precio: string }) => b.precio === '9000'));
+    const made = await app.inject(postForm('/api/subscriber/offers_list/59', [['email', 'a@b.uy']]));
+    assert.equal(made.json().length, BID_LIST_MAX);
+
+    // Received on two lots of one publisher (in two firms): the newest of both, newest first.
+    app.db
+      .prepare("UPDATE lotes SET mail_contacto = 'publicador@demo.uy' WHERE id IN (?, ?)")
+      .run(lote, otro);
+    insert.run(otro, '50', '2026-03-01T00:00:00Z');
+    const received = (
+      await app.inject(postForm('/api/subscriber/received_offers/0', [['email', 'publicador@demo.uy']]))
+    ).json() as { precio: string; id: number }[];
+    assert.equal(received.length, BID_LIST_MAX);
+    assert.equal(received[0]?.precio, '50');
+    assert.deepEqual(
+      received.map((b) => b.id),
+      [...received].sort((a, b) => b.id - a.id).map((b) => b.id),
+    );
+  });
+});
+
+describe('uploads of one client', () => {
+  it('answers 429 past the uploads allowed per window, before reading the file, and again after it', async (t) => {
+    const app = await buildTestApp(t, {
+      config: { guards: guards({ uploads: { max: 2, windowMs: WINDOW_MS } }) },
+    });
+    const upload = (remoteAddress = '10.0.0.1') =>
+      app.inject({
+        method: 'POST',
+        url: '/api/livestock/uploadImageFTP',
+        ...multipart([imagePart(JPEG_BYTES)]),
+        remoteAddress,
+      });
+    assert.equal((await upload()).statusCode, 200);
+    assert.equal((await upload()).statusCode, 200);
+    const refused = await upload();
+    assert.equal(refused.statusCode, 429);
+    assert.match(refused.json().text, /^Demasiados archivos enviados\. Intente de nuevo en 1 segundo\.$/);
+    assert.equal((await upload('10.0.0.2')).statusCode, 200);
+    await sleep(WINDOW_MS + 50);
+    assert.equal((await upload()).statusCode, 200);
+  });
+});
+
+describe('form bodies', () => {
+  it('refuses a form announced larger than the limit before reading it', async (t) => {
+    const app = await buildTestApp(t, { config: { guards: guards({ formMaxBytes: 2048 }) } });
+    const form = (size: number) =>
+      multipart([
+        { name: 'usr', value: 'ana@example.uy' },
+        { name: 'relleno', value: 'x'.repeat(size) },
+      ]);
+    const fits = await app.inject({ method: 'POST', url: '/api/usuarios/initsesion', ...form(1000) });
+    assert.equal(fits.statusCode, 401);
+    const big = await app.inject({ method: 'POST', url: '/api/usuarios/initsesion', ...form(4000) });
+    assert.deepEqual(
+      [big.statusCode, big.json()],
+      [413, { text: 'El formulario supera el tamaño máximo permitido.' }],
+    );
+  });
+});
+
+/** Listens on a free port of this machine; closed when the test ends. */
+async function listening(t: TestContext, over: Partial<Guards>, logs?: object[]) {
+  const logger = logs && {
+    level: 'info',
+    stream: new Writable({
+      write(line: Buffer, _encoding, done) {
+        logs.push(JSON.parse(line.toString()) as object);
+        done();
+      },
+    }),
+  };
+  const app = await buildTestApp(t, { config: { guards: guards(over) }, logger });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  assert.ok(address && typeof address === 'object');
+  return { app, port: address.port };
+}
+
+/** Opens a connection, writes `head`, and answers what the server sent and when it closed. */
+function rawRequest(port: number, head: string, onOpen?: (write: (s: string) => void) => void) {
+  return new Promise<{ answer: string; afterMs: number }>((resolve, reject) => {
+    const started = Date.now();
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.write(head);
+      onOpen?.((s) => socket.write(s));
+    });
+    let answer = '';
+    socket.on('data', (d) => (answer += d.toString()));
+    socket.on('error', reject);
+    socket.on('close', () => resolve({ answer, afterMs: Date.now() - started }));
+  });
+}
+
+describe('slow and broken-off clients', () => {
+  it('closes a connection that announces a body and stops sending', async (t) => {
+    const { port } = await listening(t, { idleMs: 300 });
+    const head =
+      'POST /api/usuarios/initsesion HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+      'Content-Length: 999\r\n\r\n{"';
+    const { afterMs } = await rawRequest(port, head);
+    assert.ok(afterMs >= 250 && afterMs < 3000, `closed after ${afterMs} ms`);
+  });
+
+  it('answers 408 to a client that trickles its request past the request timeout', async (t) => {
+    const { port } = await listening(t, { requestMs: 600, headersMs: 600, idleMs: 5000 });
+    let timer: NodeJS.Timeout | undefined;
+    t.after(() => clearInterval(timer));
+    const head = 'POST /api/usuarios/initsesion HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n';
+    const { answer, afterMs } = await rawRequest(port, head, (write) => {
+      timer = setInterval(() => write('X-Relleno: 1\r\n'), 100);
+    });
+    clearInterval(timer);
+    assert.match(answer, /^HTTP\/1\.1 408/);
+    assert.ok(afterMs >= 550 && afterMs < 3000, `closed after ${afterMs} ms`);
+  });
+
+  it('refuses a form sent without its length, in chunks', async (t) => {
+    const { port } = await listening(t, {});
+    const form = multipart([{ name: 'usr', value: 'ana@example.uy' }]);
+    const chunk = `${form.payload.length.toString(16)}\r\n${form.payload.toString('latin1')}\r\n0\r\n\r\n`;
+    const { answer } = await rawRequest(
+      port,
+      'POST /api/usuarios/initsesion HTTP/1.1\r\nHost: x\r\nConnection: close\r\n' +
+        `Content-Type: ${form.headers['content-type']}\r\nTransfer-Encoding: chunked\r\n\r\n${chunk}`,
+    );
+    assert.match(answer, /^HTTP\/1\.1 411/);
+    assert.match(answer, /Content-Length/);
+  });
+
+  it('logs a client that breaks off its upload at info level, not as a server fault', async (t) => {
+    const logs: { level: number; msg: string }[] = [];
+    const { port } = await listening(t, {}, logs);
+    const body = multipart([imagePart(Buffer.concat([JPEG_BYTES, Buffer.alloc(256 * 1024, 7)]))]);
+    await new Promise<void>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(
+          `POST /api/livestock/uploadImageFTP HTTP/1.1\r\nHost: x\r\n` +
+            `Content-Type: ${body.headers['content-type']}\r\nContent-Length: ${body.payload.length}\r\n\r\n`,
+        );
+        socket.write(body.payload.subarray(0, 64 * 1024), () => setTimeout(() => socket.destroy(), 100));
+      });
+      socket.on('close', () => resolve());
+    });
+    await sleep(300);
+    assert.deepEqual(
+      logs.filter((l) => l.level >= 50),
+      [],
+    );
+    assert.ok(
+      logs.some((l) => l.level === 30 && /cortó la conexión/.test(l.msg)),
+      JSON.stringify(logs),
+    );
+  });
+});
