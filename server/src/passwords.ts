@@ -15,6 +15,12 @@ const SALT_BYTES = 16;
 const POOL_SIZE = Number(process.env['UV_THREADPOOL_SIZE']) || 4;
 const HASH_SLOTS = Math.max(1, Math.floor(POOL_SIZE / 2));
 const hashing = new Semaphore(HASH_SLOTS);
+let derived = 0;
+
+/** How many keys have been derived since start: what a refused sign-in costs, counted rather than timed. */
+export function derivations(): number {
+  return derived;
+}
 
 function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
   const N = 2 ** cost.log2N;
@@ -25,6 +31,7 @@ function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffe
     // scrypt needs 128 * N * r bytes; Node's default ceiling (32 MB) is below that for N = 2^17.
     maxmem: 128 * N * cost.r * 2,
   };
+  derived++;
   return hashing.run(
     () =>
       new Promise<Buffer>((resolve, reject) => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { DUPLICATE_EMAIL_TEXT, NO_ACCOUNT_TEXT, SIGN_IN_REFUSED_TEXT } from '../src/routes/account';
-import { hashPassword } from '../src/passwords';
+import { derivations, hashPassword } from '../src/passwords';
 import type { NewUsuario, Usuario } from '../src/repos/usuarios';
 import { buildTestApp, postForm } from './helpers';
 
@@ -169,22 +169,17 @@ describe('sign-in', () => {
     assert.equal((await signIn(app, 'ana@example.uy', 'otra', '0')).statusCode, 401);
   });
 
-  it('takes as long to refuse an unknown e-mail as a wrong password', async (t) => {
-    // A cost at which one verification clearly outweighs the rest of the request.
-    const app = await buildTestApp(t, { config: { scrypt: { log2N: 14, r: 8, p: 1 } } });
+  it('does the same work to refuse an unknown e-mail as a wrong password', async (t) => {
+    const app = await buildTestApp(t);
     await seedAccounts(app);
-    const median = async (usr: string) => {
-      const times: number[] = [];
-      for (let i = 0; i < 5; i++) {
-        const start = performance.now();
-        assert.equal((await signIn(app, usr, 'no-es-esta')).statusCode, 401);
-        times.push(performance.now() - start);
-      }
-      return times.sort((a, b) => a - b)[2]!;
+    const cost = async (usr: string) => {
+      const before = derivations();
+      assert.equal((await signIn(app, usr, 'no-es-esta')).statusCode, 401);
+      return derivations() - before;
     };
-    const wrongPassword = await median('ana@example.uy');
-    const unknown = await median('nadie@example.uy');
-    assert.ok(unknown > wrongPassword * 0.5, `unknown ${unknown} ms, wrong password ${wrongPassword} ms`);
+    // One key derivation each: the answer's timing cannot tell whether the account exists.
+    assert.equal(await cost('ana@example.uy'), 1);
+    assert.equal(await cost('nadie@example.uy'), 1);
   });
 });
 
