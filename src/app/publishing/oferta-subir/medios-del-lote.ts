@@ -4,6 +4,7 @@
  * published lot's media back. One instance per screen.
  */
 import { Injectable, computed, inject, signal } from '@angular/core';
+import { Subject } from 'rxjs';
 import { ENVIRONMENT } from '../../config/tokens';
 import { MEDIA_FILES } from '../../platform/media-files';
 import { randomName } from '../../platform/kept-media';
@@ -67,6 +68,9 @@ export class MediosDelLote {
     return progress !== undefined && progress !== 100;
   });
 
+  /** Each change of the photographs or videos, as it happens. */
+  readonly cambios = new Subject<void>();
+
   /** Bumped each time the media are emptied or replaced: late results of earlier ones are dropped. */
   private generacion = 0;
 
@@ -92,7 +96,7 @@ export class MediosDelLote {
       return;
     }
     if (generacion !== this.generacion) return;
-    this.imagenes.update((list) => [...list, ...paths].slice(0, max));
+    this.cambiarImagenes((list) => [...list, ...paths].slice(0, max));
   }
 
   requestAndroidPermissions(): void {
@@ -109,14 +113,14 @@ export class MediosDelLote {
   /** Takes a photograph out of the list; answers its path. */
   quitarImagen(index: number): string | undefined {
     const path = this.imagenes()[index];
-    if (path !== undefined) this.imagenes.update((list) => list.filter((_, i) => i !== index));
+    if (path !== undefined) this.cambiarImagenes((list) => list.filter((_, i) => i !== index));
     return path;
   }
 
   /** Takes a video, with its thumbnail and processed file, out of the list; answers it. */
   quitarVideo(index: number): VideoDelLote | undefined {
     const video = this.videos()[index];
-    if (video !== undefined) this.videos.update((list) => list.filter((_, i) => i !== index));
+    if (video !== undefined) this.cambiarVideos((list) => list.filter((_, i) => i !== index));
     return video;
   }
 
@@ -125,6 +129,7 @@ export class MediosDelLote {
     this.imagenes.set([]);
     this.videos.set([]);
     this.videoProgress.set(undefined);
+    this.cambios.next();
   }
 
   /** Puts a lot's media in place of the current ones. */
@@ -132,6 +137,7 @@ export class MediosDelLote {
     this.generacion++;
     this.imagenes.set(imagenes.slice(0, this.limites.cantidadMaximaImagenes));
     this.videos.set(videos.slice(0, this.limites.cantidadMaximaVideos));
+    this.cambios.next();
   }
 
   /** Every device file among the media, for letting them go once they are no longer needed. */
@@ -145,6 +151,16 @@ export class MediosDelLote {
   /** Lets go of files the app kept for itself; a failure leaves them, at worst, taking room. */
   soltar(paths: readonly string[]): void {
     for (const path of paths) void this.files.release(path).catch(() => undefined);
+  }
+
+  private cambiarImagenes(change: (list: readonly string[]) => readonly string[]): void {
+    this.imagenes.update(change);
+    this.cambios.next();
+  }
+
+  private cambiarVideos(change: (list: readonly VideoDelLote[]) => readonly VideoDelLote[]): void {
+    this.videos.update(change);
+    this.cambios.next();
   }
 
   private async procesarVideo(eleccion: Promise<string | null>): Promise<void> {
@@ -178,7 +194,7 @@ export class MediosDelLote {
       return;
     }
     const video: VideoDelLote = { thumb, file: '' };
-    this.videos.update((list) => [...list, video]);
+    this.cambiarVideos((list) => [...list, video]);
 
     let file: string;
     try {
@@ -194,7 +210,7 @@ export class MediosDelLote {
     }
     if (generacion !== this.generacion) return;
     const sigue = this.videos().includes(video);
-    if (sigue) this.videos.update((list) => list.map((v) => (v === video ? { ...v, file } : v)));
+    if (sigue) this.cambiarVideos((list) => list.map((v) => (v === video ? { ...v, file } : v)));
     else this.soltar([thumb, file]);
     this.videoProgress.set(100);
   }

@@ -8,7 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { AbstractControl, FormControl, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -43,6 +43,7 @@ import { Id, isSet, listaDe, mismoId, textOf } from '../../records/values';
 import { MessagesService, Overlay } from '../../shared/messages/messages.service';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import { DatabaseService } from '../database.service';
+import { claveDeBorrador, leerBorrador } from './borrador';
 import CampoFechaComponent from './campo-fecha/campo-fecha.component';
 import { CAMPOS_EXTRA_VISTA, CampoExtraVisible } from './campos-extra';
 import {
@@ -103,6 +104,9 @@ const NOMBRE_DE_LISTA: Record<ListaDelServidor, string> = {
 
 /** How long keeping a lot on the device may take before the screen says it failed. */
 const ESPERA_GUARDADO_MS = 15_000;
+
+/** How long a draft waits for the unsent lots to tell whether its lot was kept. */
+const ESPERA_LOTES_MS = 5_000;
 
 type Modo = 'nuevo' | 'modificar';
 
@@ -224,6 +228,13 @@ export default class OfertaSubirPage {
   private entrada: string | undefined;
   /** Kept files taken out of a lot of the device, let go once that lot has been sent. */
   private soltarAlEnviar: string[] = [];
+  /** The user has changed the form or its media since it was last loaded, sent or kept. */
+  private tocado = false;
+  /** Drafts are written only once the route's lot and any earlier draft are in the form. */
+  private borradorActivo = false;
+  private borradorPendiente = false;
+  /** The text of the lot being kept for later, until the keeping has finished. */
+  private datosGuardando: string | undefined;
 
   protected readonly text = textOf;
   protected readonly isSet = isSet;
@@ -265,6 +276,11 @@ export default class OfertaSubirPage {
 
   constructor() {
     addIcons({ cloudUploadOutline, saveOutline });
+    this.form.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.form.dirty) this.tocado = true;
+      this.guardarBorrador();
+    });
+    this.medios.cambios.pipe(takeUntilDestroyed()).subscribe(() => this.guardarBorrador());
   }
 
   ionViewWillEnter(): void {
@@ -305,10 +321,9 @@ export default class OfertaSubirPage {
         // Coming back to a form whose Destino is chosen keeps that Destino's categories and fields.
         if (isSet(this.getFieldValue('categoria_padre'))) this.aplicarReglas('restaurar');
         this.loaded.set(true);
-        if (this.lotePendiente && (this.isLoteFromLocal() || this.isLoteModificar())) {
+        if (this.lotePendiente) {
           this.lotePendiente = false;
-          if (this.isLoteFromLocal()) void this.loadFromLocalDatabase();
-          else this.loadParaModificar();
+          void this.ponerLoteDeLaRuta();
         }
       },
       error: () => {
@@ -392,10 +407,12 @@ export default class OfertaSubirPage {
   // Media
 
   pickerImagen(): void {
+    this.tocado = true;
     void this.medios.pickerImagen();
   }
 
   pickerVideo(): void {
+    this.tocado = true;
     this.medios.pickerVideo();
   }
 
@@ -403,6 +420,7 @@ export default class OfertaSubirPage {
   borrarImagen(index: number): void {
     const path = this.medios.quitarImagen(index);
     if (path === undefined) return;
+    this.tocado = true;
     this.quitarRechazo(path);
     if (esRemota(path)) {
       const lote = this.lote();
@@ -417,6 +435,7 @@ export default class OfertaSubirPage {
   borrarVideo(index: number): void {
     const video = this.medios.quitarVideo(index);
     if (!video) return;
+    this.tocado = true;
     this.quitarRechazo(video.file);
     this.soltarQuitados([video.thumb, video.file].filter((p) => p !== ''));
   }
@@ -493,12 +512,16 @@ export default class OfertaSubirPage {
     const data = JSON.stringify(this.form.getRawValue());
     this.guardando.set(true);
     const overlay = this.messages.showLoading('Guardando su lote...');
+    this.datosGuardando = data;
+    await this.escribirBorrador();
     let guardado = false;
     try {
       guardado = (await conPlazo(this.db.addLote(data), ESPERA_GUARDADO_MS)) !== null;
     } catch {
       guardado = false;
     }
+    this.datosGuardando = undefined;
+    if (guardado) await this.borrarBorrador();
     cerrar(overlay);
     this.guardando.set(false);
     if (!guardado) {
@@ -513,14 +536,17 @@ export default class OfertaSubirPage {
       'El lote se guardó para subir luego. Lo encuentra en Mi perfil > Mis Lotes > Sin cargar',
       6000,
     );
+    this.borradorActivo = false;
     this.resetForm();
     this.medios.vaciar();
     this.rechazados.set(new Set());
+    this.lotePendiente = true;
     this.initForm();
   }
 
   /** Puts the lot kept on the device under the route's id back into the form. */
   async loadFromLocalDatabase(): Promise<void> {
+    this.tocado = false;
     let data: unknown;
     try {
       const fila = await this.db.getLote(this.routeParams().id);
@@ -552,21 +578,31 @@ export default class OfertaSubirPage {
     this.medios.restaurar(imagenes, videos);
   }
 
-  /** Puts the published lot under the route's id into the form, to modify it. */
-  loadParaModificar(): void {
+  /** Puts the published lot under the route's id into the form, to modify it; true once it is there. */
+  loadParaModificar(): Promise<boolean> {
     this.setDefaultValuesForm();
     this.loteFallido.set(false);
-    this.api.getOfertaApp(this.routeParams().id).subscribe({
-      next: (lote) => {
-        if (lote) void this.ponerParaModificar(lote);
-        else this.loteFallido.set(true);
-      },
-      error: () => this.loteFallido.set(true),
+    this.tocado = false;
+    return new Promise((resolve) => {
+      this.api.getOfertaApp(this.routeParams().id).subscribe({
+        next: (lote) => {
+          if (!lote) {
+            this.loteFallido.set(true);
+            resolve(false);
+            return;
+          }
+          void this.ponerParaModificar(lote).then(() => resolve(true));
+        },
+        error: () => {
+          this.loteFallido.set(true);
+          resolve(false);
+        },
+      });
     });
   }
 
   reintentarLote(): void {
-    this.loadParaModificar();
+    void this.ponerLoteDeLaRuta();
   }
 
   /** Asks the server for the lists again; the values in the form stay. */
@@ -589,6 +625,76 @@ export default class OfertaSubirPage {
   /** A text field of the form, for the date fields. */
   protected controlTexto(campo: CampoLote): FormControl<string> {
     return this.form.controls[campo] as FormControl<string>;
+  }
+
+  /** The route's lot (kept or published) into the form, then what the user had not sent of it. */
+  private async ponerLoteDeLaRuta(): Promise<void> {
+    this.borradorActivo = false;
+    if (this.isLoteFromLocal()) await this.loadFromLocalDatabase();
+    else if (this.isLoteModificar() && !(await this.loadParaModificar())) return;
+    await this.recuperarBorrador();
+    this.borradorActivo = true;
+  }
+
+  private claveBorrador(): string {
+    const { tipo, id } = this.routeParams();
+    return claveDeBorrador(tipo, id);
+  }
+
+  /**
+   * Puts back what the user had put into this form and not sent. A draft whose lot was being
+   * kept when the app closed is dropped when that lot is among the unsent ones.
+   */
+  private async recuperarBorrador(): Promise<void> {
+    const clave = this.claveBorrador();
+    let borrador;
+    try {
+      borrador = leerBorrador(await this.store.get(clave));
+    } catch {
+      return;
+    }
+    if (!borrador) return;
+    if (borrador.guardando !== undefined) {
+      const filas = await conPlazo(this.db.getLotes(), ESPERA_LOTES_MS).catch(() => undefined);
+      if (filas?.some((f) => f.data === borrador.guardando)) {
+        await this.borrarBorrador();
+        return;
+      }
+    }
+    this.form.patchValue(camposDelFormulario(borrador.valores, Object.keys(this.form.controls)));
+    this.form.markAsDirty();
+    const departamento = this.form.controls.departamento.value;
+    if (isSet(departamento)) await this.cargarLocalidades(departamento);
+    this.refreshFields();
+    this.medios.restaurar(borrador.imagenes, borrador.videos);
+    this.tocado = true;
+    this.messages.presentToast('Se recuperaron los datos del lote que todavía no había enviado.', 4000);
+  }
+
+  /** Writes the draft once per burst of changes, after the user has changed something. */
+  private guardarBorrador(): void {
+    if (!this.borradorActivo || !this.tocado || this.borradorPendiente) return;
+    this.borradorPendiente = true;
+    queueMicrotask(() => {
+      this.borradorPendiente = false;
+      if (this.borradorActivo && this.tocado) void this.escribirBorrador();
+    });
+  }
+
+  private escribirBorrador(): Promise<void> {
+    const guardando = this.datosGuardando;
+    const borrador = {
+      valores: this.form.getRawValue(),
+      imagenes: this.medios.imagenes(),
+      videos: this.medios.videos().filter((v) => v.file !== ''),
+      ...(guardando === undefined ? {} : { guardando }),
+    };
+    return this.store.set(this.claveBorrador(), JSON.stringify(borrador)).catch(() => undefined);
+  }
+
+  private borrarBorrador(): Promise<void> {
+    this.tocado = false;
+    return this.store.remove(this.claveBorrador()).catch(() => undefined);
   }
 
   /** The lot's values put into the form, its locality, Destino and category looked up by value. */
@@ -731,6 +837,8 @@ export default class OfertaSubirPage {
    */
   private onSuccessPostLote(texto: string): void {
     const enviados = this.medios.archivosDelDispositivo();
+    this.borradorActivo = false;
+    void this.borrarBorrador();
     this.resetForm();
     this.medios.vaciar();
     this.rechazados.set(new Set());
@@ -797,6 +905,11 @@ export default class OfertaSubirPage {
     this.faltan.set(faltan);
     this.refreshFields();
     this.loaded.set(true);
+    // Without the server no lot is loaded, but what the user had put into a new one comes back.
+    if (this.lotePendiente && !this.isLoteFromLocal() && !this.isLoteModificar()) {
+      this.lotePendiente = false;
+      void this.ponerLoteDeLaRuta();
+    }
   }
 
   private aplicarReglas(cambio: Cambio): void {
