@@ -578,6 +578,7 @@ test.describe('modifying a published lot', () => {
     await expectFotosVisibles(page);
     await expect(observaciones(page)).toHaveValue('Para modificar');
     await expect(form(page).locator('ion-select.categoria')).toContainText(c.cg_nombre);
+    await fotoCompleta(page, 'modificar.png');
 
     const borrado = page.waitForResponse(`**/api/livestock/${id}/deleteImage`);
     await fotos(page).first().locator('ion-button.borrar').click();

@@ -282,7 +282,7 @@ describe('modifying a published lot', () => {
 });
 
 describe('removing a photograph of a lot', () => {
-  it('takes it off the lot and off the disk, and touches no file the lot does not have', async (t) => {
+  it('takes it off the lot, and refuses a file the lot does not have', async (t) => {
     const s = await setup(t);
     const [f1, f2] = [await s.upload('image'), await s.upload('image')];
     const other = await s.upload('image');
@@ -303,7 +303,6 @@ describe('removing a photograph of a lot', () => {
       (await appShape(s, id)).images.map((i: { thumb: string }) => i.thumb),
       [f2],
     );
-    assert.ok(!(await s.stored()).includes(name(f1)));
 
     const refused: [string, number | string, string | null, number, RegExp][] = [
       ['a photo of another lot', id, name(other), 404, /no es del lote/],

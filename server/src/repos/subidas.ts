@@ -84,9 +84,6 @@ export function createSubidasRepo(db: Db) {
     'SELECT id, archivo FROM lote_imagenes WHERE lote_id = ? AND archivo = ? ORDER BY orden, id LIMIT 1',
   );
   const deleteImage = db.prepare<[number]>('DELETE FROM lote_imagenes WHERE id = ?');
-  const imageUse = db.prepare<[string, string], number>(
-    'SELECT 1 FROM lote_imagenes WHERE archivo = ? OR archivo_thumb = ? LIMIT 1',
-  );
   const setVideos = db.prepare(
     `UPDATE lotes SET video_fuente = @video_fuente, video = @video,
                       video_fuente_2 = @video_fuente_2, video_2 = @video_2 WHERE id = @id`,
@@ -120,8 +117,6 @@ export function createSubidasRepo(db: Db) {
       deleteImage.run(row.id);
       return row.archivo;
     },
-    /** Whether some lot still shows the file. */
-    imageInUse: (archivo: string): boolean => imageUse.get(archivo, archivo) !== undefined,
     /**
      * Adds uploaded videos: they take the lot's free places first; with no place left the
      * oldest videos give way, so the lot shows the newest ones.

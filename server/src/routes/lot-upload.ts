@@ -7,9 +7,6 @@
 // lot's id, the firm and the form, or the file name alone), so who sends them cannot be
 // checked; they are refused for a lot of another firm and for a file the lot does not have.
 import type { FastifyPluginAsync } from 'fastify';
-import { rm } from 'node:fs/promises';
-import path from 'node:path';
-import { uploadsDir } from '../db';
 import { ApiError } from '../errors';
 import { FormFields } from '../form';
 import { hoy } from '../format';
@@ -299,7 +296,7 @@ function parseLote(fields: Fields, repos: Repos, publicUrl: string, actual?: Lot
 const MAX_FILE_NAME = 300;
 
 export const lotUploadRoutes: FastifyPluginAsync = async (app) => {
-  const { publicUrl, dataDir } = app.config;
+  const { publicUrl } = app.config;
   const idParams = { params: paramsSchema({ id: idString }) };
 
   app.post('/livestock/upload', { schema: { response: { 200: loteCreadoAnswer } } }, async (req) => {
@@ -355,11 +352,9 @@ export const lotUploadRoutes: FastifyPluginAsync = async (app) => {
       if (!subidas.findActual(id)) throw new ApiError(404, `No existe el lote ${id}.`);
       const fileName = new FormFields(req.body).text('file_name', MAX_FILE_NAME);
       if (!fileName) throw new ApiError(400, 'Falta el nombre de la foto (campo «file_name»).');
-      const removed = subidas.removeImage(id, fileName);
-      if (!removed) throw new ApiError(404, `La foto «${fileName}» no es del lote ${id}.`);
-      // Only a file this server stored from an upload, that no other lot shows, leaves the disk.
-      if (/^[0-9a-f]{32}\.jpg$/.test(removed) && !subidas.imageInUse(removed)) {
-        await rm(path.join(uploadsDir(dataDir), removed), { force: true });
+      // The file stays where it is: a list read a moment ago may still show it.
+      if (!subidas.removeImage(id, fileName)) {
+        throw new ApiError(404, `La foto «${fileName}» no es del lote ${id}.`);
       }
       return { ok: true };
     },
