@@ -7,7 +7,15 @@
 
 import { InjectionToken } from '@angular/core';
 
-export { KEPT_PREFIX, isKeptPath } from './media-files';
+/**
+ * Where the paths of the files a browser keeps begin: they have the form of a device's file
+ * paths, so that every rule about device paths holds for them as well.
+ */
+export const KEPT_PREFIX = 'file:///medios/';
+
+export function isKeptPath(path: string): boolean {
+  return path.startsWith(KEPT_PREFIX);
+}
 
 /** A random text of lower-case letters and digits. */
 export function randomName(length = 16): string {

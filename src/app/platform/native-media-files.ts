@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { MediaFiles } from './media-files';
+import type { MediaDisplay } from './media-display';
 
 export async function fetchBlob(address: string): Promise<Blob> {
   const response = await fetch(address);
@@ -8,7 +8,7 @@ export async function fetchBlob(address: string): Promise<Blob> {
 }
 
 /** On the device a file path is served to the web view through Capacitor's local file address. */
-export class NativeMediaFiles implements MediaFiles {
+export class NativeMediaFiles implements MediaDisplay {
   readAsBlob(path: string): Promise<Blob> {
     return fetchBlob(Capacitor.convertFileSrc(path));
   }

@@ -1,7 +1,7 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 import { DEVICE } from './device';
 import { KEPT_MEDIA } from './kept-media';
-import { MEDIA_FILES } from './media-files';
+import { MEDIA_DISPLAY } from './media-display';
 import { NativeVideoEditor } from './native-video-editor';
 import { WebVideoEditor } from './web-video-editor';
 
@@ -56,6 +56,6 @@ export const VIDEO_EDITOR = new InjectionToken<VideoEditor>('videoEditor', {
   factory: () => {
     const device = inject(DEVICE);
     if (device.isNative) return new NativeVideoEditor(device.isAndroid);
-    return new WebVideoEditor(inject(DOCUMENT), inject(MEDIA_FILES), inject(KEPT_MEDIA));
+    return new WebVideoEditor(inject(DOCUMENT), inject(MEDIA_DISPLAY), inject(KEPT_MEDIA));
   },
 });

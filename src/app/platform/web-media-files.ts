@@ -1,5 +1,5 @@
-import type { KeptMedia } from './kept-media';
-import { type MediaFiles, isKeptPath } from './media-files';
+import { type KeptMedia, isKeptPath } from './kept-media';
+import type { MediaDisplay } from './media-display';
 import { fetchBlob } from './native-media-files';
 
 /** The kept files, whose store is fetched only when a browser first reads one. */
@@ -10,7 +10,7 @@ const loadKept = (): Promise<KeptMedia> =>
  * In a browser a picked file lives in IndexedDB under a kept path; any other path is an address
  * fetch can read: blob:, data: or http(s).
  */
-export class WebMediaFiles implements MediaFiles {
+export class WebMediaFiles implements MediaDisplay {
   /** One display address per kept file, made once and reused. */
   private readonly urls = new Map<string, Promise<string>>();
   private store: Promise<KeptMedia> | undefined;

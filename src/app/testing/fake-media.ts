@@ -1,4 +1,4 @@
-import { MediaFiles } from '../platform/media-files';
+import { MediaDisplay } from '../platform/media-display';
 import { PhotoPickOptions, PhotoPicker, PickedPhoto } from '../platform/photo-picker';
 import { ThumbnailOptions, TranscodeOptions, VideoEditor } from '../platform/video-editor';
 import { VideoPicker } from '../platform/video-picker';
@@ -66,7 +66,7 @@ export class FakeVideoEditor implements VideoEditor {
 }
 
 /** Media files shown under their own path; the ones let go are recorded. */
-export class FakeMediaFiles implements MediaFiles {
+export class FakeMediaFiles implements MediaDisplay {
   readonly released: string[] = [];
 
   async readAsBlob(path: string): Promise<Blob> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ENVIRONMENT } from '../../config/tokens';
 import { environment } from '../../config/environment';
-import { MEDIA_FILES } from '../../platform/media-files';
+import { MEDIA_DISPLAY } from '../../platform/media-display';
 import { PHOTO_PICKER } from '../../platform/photo-picker';
 import { VIDEO_EDITOR } from '../../platform/video-editor';
 import { VIDEO_PICKER } from '../../platform/video-picker';
@@ -23,7 +23,7 @@ function setup() {
       { provide: PHOTO_PICKER, useValue: photos },
       { provide: VIDEO_PICKER, useValue: videos },
       { provide: VIDEO_EDITOR, useValue: editor },
-      { provide: MEDIA_FILES, useValue: files },
+      { provide: MEDIA_DISPLAY, useValue: files },
       provideMessages((message, duration, color) => toasts.push([message, duration, color])),
     ],
   });

@@ -6,7 +6,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { ENVIRONMENT } from '../../config/tokens';
-import { MEDIA_FILES } from '../../platform/media-files';
+import { MEDIA_DISPLAY } from '../../platform/media-display';
 import { randomName } from '../../platform/kept-media';
 import { PHOTO_PICKER } from '../../platform/photo-picker';
 import { TranscodeOptions, VIDEO_EDITOR } from '../../platform/video-editor';
@@ -52,7 +52,7 @@ export class MediosDelLote {
   private readonly fotos = inject(PHOTO_PICKER);
   private readonly videoPicker = inject(VIDEO_PICKER);
   private readonly editor = inject(VIDEO_EDITOR);
-  private readonly files = inject(MEDIA_FILES);
+  private readonly files = inject(MEDIA_DISPLAY);
   private readonly messages = inject(MessagesService);
   readonly limites = inject(ENVIRONMENT).cargarLote;
 

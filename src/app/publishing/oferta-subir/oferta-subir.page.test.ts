@@ -8,7 +8,7 @@ import { ENVIRONMENT } from '../../config/tokens';
 import { environment } from '../../config/environment';
 import { Environment } from '../../config/environment.model';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { MEDIA_FILES } from '../../platform/media-files';
+import { MEDIA_DISPLAY } from '../../platform/media-display';
 import { PHOTO_PICKER } from '../../platform/photo-picker';
 import { VIDEO_EDITOR } from '../../platform/video-editor';
 import { VIDEO_PICKER } from '../../platform/video-picker';
@@ -173,7 +173,7 @@ function setup(options: Opciones = {}) {
       { provide: PHOTO_PICKER, useValue: photos },
       { provide: VIDEO_PICKER, useValue: videos },
       { provide: VIDEO_EDITOR, useValue: editor },
-      { provide: MEDIA_FILES, useValue: files },
+      { provide: MEDIA_DISPLAY, useValue: files },
       {
         provide: ENVIRONMENT,
         useValue: { ...environment, cargarLote: { ...environment.cargarLote, ...options.limites } },

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, effect, inject, input, signal } fro
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { imageOutline } from 'ionicons/icons';
-import { MEDIA_FILES } from '../../../platform/media-files';
+import { MEDIA_DISPLAY } from '../../../platform/media-display';
 import { esRemota } from '../envio';
 
 /**
@@ -45,7 +45,7 @@ import { esRemota } from '../envio';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class MiniaturaComponent {
-  private readonly files = inject(MEDIA_FILES);
+  private readonly files = inject(MEDIA_DISPLAY);
 
   readonly path = input.required<string>();
   readonly alt = input('');
