@@ -289,7 +289,9 @@ test.describe('the lot upload form', () => {
     await page.locator('ion-alert button', { hasText: 'Cancelar' }).click();
 
     await guardarLuego(page).click();
-    await expect(toast(page, 'Muy pronto podrá guardar el lote')).toHaveCount(1);
+    await expect(
+      toast(page, 'El lote se guardó para subir luego. Lo encuentra en Mi perfil > Mis Lotes > Sin cargar'),
+    ).toHaveCount(1);
   });
 
   const fallas: [string, (route: Route) => Promise<void>][] = [

@@ -12,18 +12,21 @@ interface Detalle {
   cantidad?: string;
   precio?: string;
   plazo_valor?: string[];
+  nro_ref?: string;
 }
 
 /**
- * The publisher's lots for private sale below the top of the list, by id. Each test works on a lot of
- * its own, picked by position: the states change while tests run in parallel, the positions do not
- * (the removal takes the last one, and the others count from the front).
+ * The publisher's lots for private sale that the seed gives, below the top of the list, by id. Each
+ * test works on a lot of its own, picked by position: the states change while tests run in parallel,
+ * the positions do not (the removal takes the last one, and the others count from the front). Lots
+ * that other tests publish meanwhile have no reference number and are left out.
  */
 async function lotesDelPublicador(request: APIRequestContext): Promise<Detalle[]> {
   const rows = (await (await request.get('/api/livestock/list/59/0')).json()) as { id: number }[];
-  const lotes = await Promise.all(
-    rows.slice(1).map(async (r) => (await (await request.get(`/api/livestock/${r.id}`)).json()) as Detalle),
+  const todos = await Promise.all(
+    rows.map(async (r) => (await (await request.get(`/api/livestock/${r.id}`)).json()) as Detalle),
   );
+  const lotes = todos.filter((l) => !!l.nro_ref).slice(1);
   const propios = lotes
     .filter((l) => l.mail_contacto === PUBLICADOR.email && l.r_id === null)
     .sort((a, b) => a.id - b.id);

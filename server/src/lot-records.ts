@@ -207,10 +207,25 @@ function parseExtras(stored: string): Record<string, string> {
   }
 }
 
+/** Fields of the upload form with no column of their own, answered as the form last sent them. */
+const FORM_ONLY_FIELDS = [
+  'tabla',
+  'tabla_desde',
+  'tabla_hasta',
+  'tabla_centavos',
+  'lote_parejo',
+  'vendedor',
+  'encierre',
+  'estado',
+  'edad_diente',
+];
+
 /** What the upload form shows beside the lot's own row. */
 export interface LoteFormParts {
   razas: { id: number; nombre: string }[];
   images: { archivo: string; archivo_thumb: string }[];
+  /** Every field of the last upload or modification of the lot, name to text. */
+  envio?: Record<string, string>;
 }
 
 /**
@@ -222,8 +237,13 @@ export function toLoteForm(l: LoteFormRow, parts: LoteFormParts, publicUrl: stri
   const formText = Object.fromEntries(FORM_TEXT_FIELDS.map((f) => [f, text(f)]));
   const extras = parseExtras(l.datos_extra);
   const yesNo = (v: string) => (v === '1' ? 'Sí' : v === '0' ? 'No' : '');
+  const sent = parts.envio ?? {};
+  const formOnly = Object.fromEntries(
+    FORM_ONLY_FIELDS.flatMap((f) => (typeof sent[f] === 'string' ? [[f, sent[f]]] : [])),
+  );
   return {
     id: l.id,
+    ...formOnly,
     ...formText,
     ...extras,
     descripcion: extras['descripcion'] ? extras['descripcion'].split(',') : [],

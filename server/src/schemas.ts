@@ -266,6 +266,40 @@ export const categoriaRecord = {
 } as const;
 
 /** The answer of a lot upload: the new lot's number. */
+/**
+ * A lot as the upload form codes it. Ids stay numbers, flags and codes are texts; the category's
+ * extra fields come under their own names, so further texts are let through.
+ */
+export const loteFormRecord = {
+  type: 'object',
+  properties: {
+    id: integer,
+    categoria_padre: text,
+    categoria_id: nullableInteger,
+    departamento: nullableInteger,
+    localidad_id: nullableInteger,
+    publico: text,
+    tipo_precio_kg: text,
+    plazo_valor: { type: 'array', items: text },
+    r_id: nullableInteger,
+    conoce_zedadu: text,
+    conoce_zedadu_value: text,
+    zona_garrapata: text,
+    zona_garrapata_value: text,
+    descripcion: { type: 'array', items: text },
+    raza: {
+      type: 'array',
+      items: { type: 'object', properties: { id: integer, nombre: text } },
+    },
+    images: {
+      type: 'array',
+      items: { type: 'object', properties: { thumb: text, file_name: text } },
+    },
+    video: text,
+  },
+  additionalProperties: { type: 'string' },
+} as const;
+
 export const loteCreadoAnswer = {
   type: 'object',
   properties: { ok: { type: 'boolean' }, id: integer },

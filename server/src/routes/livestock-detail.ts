@@ -1,9 +1,10 @@
 // One livestock lot in full, as its detail screen shows it, and the same lot as the upload
-// form codes it when the lot is modified.
+// form codes it when the lot is modified: every field as the form holds it, with the
+// pictures' file names for removing one.
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../errors';
 import { toLoteDetalle, toLoteForm } from '../lot-records';
-import { idString, paramsSchema } from '../schemas';
+import { idString, loteFormRecord, paramsSchema } from '../schemas';
 import { loteOr404 } from './lote-lookup';
 
 export const livestockDetailRoutes: FastifyPluginAsync = async (app) => {
@@ -23,10 +24,19 @@ export const livestockDetailRoutes: FastifyPluginAsync = async (app) => {
     return toLoteDetalle(lote, parts, publicUrl);
   });
 
-  app.get<{ Params: { id: string } }>('/livestock/app/:id', { schema: idParams }, async (req) => {
-    const id = Number(req.params.id);
-    const lote = detalle.findForm(id);
-    if (!lote) throw new ApiError(404, `No existe el lote ${id}.`);
-    return toLoteForm(lote, { razas: detalle.razas(id), images: detalle.images(id) }, publicUrl);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/livestock/app/:id',
+    { schema: { ...idParams, response: { 200: loteFormRecord } } },
+    async (req) => {
+      const id = Number(req.params.id);
+      const lote = detalle.findForm(id);
+      if (!lote) throw new ApiError(404, `No existe el lote ${id}.`);
+      const parts = {
+        razas: detalle.razas(id),
+        images: detalle.images(id),
+        envio: app.repos.subidas.findExtras(id)?.envio,
+      };
+      return toLoteForm(lote, parts, publicUrl);
+    },
+  );
 };

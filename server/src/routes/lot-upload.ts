@@ -1,6 +1,11 @@
-// The lot upload: a lot offered for private sale or to an auction, sent as the upload
-// form's text fields. Every field is checked before anything is stored, so a refused
-// upload leaves nothing behind; a stored lot keeps every field it was sent with.
+// The lot upload and its modification: a lot offered for private sale or to an auction,
+// sent as the upload form's text fields with the links of its uploaded photographs and
+// videos. Every field is checked before anything is stored, so a refused request leaves
+// nothing behind; a stored lot keeps every field it was sent with.
+//
+// The modification and the removal of a photograph carry no caller (the app sends the
+// lot's id, the firm and the form, or the file name alone), so who sends them cannot be
+// checked; they are refused for a lot of another firm and for a file the lot does not have.
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../errors';
 import { FormFields } from '../form';
@@ -8,13 +13,13 @@ import { hoy } from '../format';
 import { isPlazoCode, plazoTexto } from '../plazos';
 import type { Repos } from '../repos';
 import type { NewLote } from '../repos/lotes';
-import { loteCreadoAnswer } from '../schemas';
+import type { LoteActual } from '../repos/subidas';
+import { idString, loteCreadoAnswer, okAnswer, paramsSchema } from '../schemas';
 
-/** Fields without which no lot is stored. */
+/** Fields without which no lot is stored; a modification keeps the lot's own contact. */
 const REQUIRED: [string, string][] = [
   ['e_id', 'la firma'],
   ['email', 'el correo del usuario'],
-  ['cantidad', 'la cantidad de animales'],
   ['categoria_id', 'la categoría'],
   ['departamento', 'el departamento'],
 ];
@@ -108,12 +113,27 @@ interface ParsedLote {
   lote: NewLote;
   razas: number[];
   imagenes: string[];
+  videos: string[];
   flete: 0 | 1;
 }
 
-function parseLote(fields: Fields, repos: Repos, publicUrl: string): ParsedLote {
+/** The total of animals: the one sent, or else the females and the males counted apart. */
+function cantidadDe(get: (name: string) => string): string {
+  const cantidad = get('cantidad');
+  if (cantidad) return cantidad;
+  const [hembras, machos] = [get('cantidad_hembras'), get('cantidad_machos')];
+  if (/^\d{1,6}$/.test(hembras) && /^\d{1,6}$/.test(machos)) return String(Number(hembras) + Number(machos));
+  throw new ApiError(400, 'Falta la cantidad de animales (campo «cantidad»).');
+}
+
+/**
+ * The lot the fields describe. For a modification, `actual` is the lot as stored: it keeps its
+ * firm, its contact and its auction even once that auction has been held.
+ */
+function parseLote(fields: Fields, repos: Repos, publicUrl: string, actual?: LoteActual): ParsedLote {
   const get = (name: string) => fields.get(name) ?? '';
   for (const [name, what] of REQUIRED) {
+    if (actual && name === 'email') continue;
     if (!get(name)) throw new ApiError(400, `Falta ${what} (campo «${name}»).`);
   }
   const { empresas, referencias, remates, usuarios } = repos;
@@ -123,12 +143,16 @@ function parseLote(fields: Fields, repos: Repos, publicUrl: string): ParsedLote 
     throw new ApiError(400, 'El valor de «e_id» debe ser un número de firma.');
   let firm = Number(eId);
   if (firm !== 0 && !empresas.findById(firm)) throw new ApiError(400, `No existe la firma ${eId}.`);
+  if (actual && firm !== 0 && firm !== actual.empresa_id) {
+    throw new ApiError(403, `El lote ${actual.id} no es de esta firma.`);
+  }
+  if (actual) firm = actual.empresa_id;
 
-  const email = get('email').toLowerCase();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+  const email = actual ? actual.mail_contacto : get('email').toLowerCase();
+  if (!actual && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
     throw new ApiError(400, 'El correo del usuario no es válido.');
 
-  const cantidad = get('cantidad');
+  const cantidad = cantidadDe(get);
   if (!/^[1-9][0-9]{0,5}$/.test(cantidad)) {
     throw new ApiError(400, 'La cantidad de animales debe ser un número entero mayor que 0.');
   }
@@ -145,7 +169,7 @@ function parseLote(fields: Fields, repos: Repos, publicUrl: string): ParsedLote 
     if (firm !== 0 && remate.empresa_id !== firm) {
       throw new ApiError(400, `El remate ${remateId} no es de esta firma.`);
     }
-    if (remate.fecha < hoy()) {
+    if (remate.fecha < hoy() && remate.id !== actual?.r_id) {
       throw new ApiError(400, `El remate «${remate.nombre}» ya se realizó: no admite lotes nuevos.`);
     }
     firm = remate.empresa_id;
@@ -200,8 +224,10 @@ function parseLote(fields: Fields, repos: Repos, publicUrl: string): ParsedLote 
     .filter((name) => /^imagen_\d+$/.test(name) && get(name))
     .sort((a, b) => Number(a.slice(7)) - Number(b.slice(7)))
     .map((name) => uploadedPath(publicUrl, name, get(name)));
-  const video = get('video') ? uploadedPath(publicUrl, 'video', get('video')) : '';
-  const video2 = get('video_2') ? uploadedPath(publicUrl, 'video_2', get('video_2')) : '';
+  const videos = (['video', 'video_2'] as const)
+    .filter((name) => get(name))
+    .map((name) => uploadedPath(publicUrl, name, get(name)));
+  const [video = '', video2 = ''] = videos;
 
   const razaNombres = razas.map((r) => r.nombre);
   const titulo = [cantidad, categoria.nombre, razaNombres.join(' y ')].filter(Boolean).join(' ');
@@ -218,7 +244,7 @@ function parseLote(fields: Fields, repos: Repos, publicUrl: string): ParsedLote 
     .filter(Boolean)
     .join(' ');
 
-  const cuenta = usuarios.findByEmail(firm, email);
+  const cuenta = actual ? undefined : usuarios.findByEmail(firm, email);
   const extras = Object.fromEntries(EXTRA_FIELDS.filter((f) => get(f)).map((f) => [f, get(f)]));
   return {
     lote: {
@@ -262,14 +288,20 @@ function parseLote(fields: Fields, repos: Repos, publicUrl: string): ParsedLote 
     },
     razas: razas.map((r) => r.id),
     imagenes,
+    videos,
     flete,
   };
 }
 
+const MAX_FILE_NAME = 300;
+
 export const lotUploadRoutes: FastifyPluginAsync = async (app) => {
+  const { publicUrl } = app.config;
+  const idParams = { params: paramsSchema({ id: idString }) };
+
   app.post('/livestock/upload', { schema: { response: { 200: loteCreadoAnswer } } }, async (req) => {
     const fields = readFields(req.body);
-    const { lote, razas, imagenes, flete } = parseLote(fields, app.repos, app.config.publicUrl);
+    const { lote, razas, imagenes, flete } = parseLote(fields, app.repos, publicUrl);
     const { lotes, subidas } = app.repos;
     const id = app.db.transaction(() => {
       const loteId = lotes.insert(lote);
@@ -280,4 +312,51 @@ export const lotUploadRoutes: FastifyPluginAsync = async (app) => {
     })();
     return { ok: true, id };
   });
+
+  // Every field of the form again; the photographs sent are the new ones, after those the lot
+  // keeps, and the new videos take the lot's free video places first.
+  app.post<{ Params: { id: string } }>(
+    '/livestock/update/:id',
+    { schema: { ...idParams, response: { 200: okAnswer } } },
+    async (req) => {
+      const id = Number(req.params.id);
+      const { subidas, lotes } = app.repos;
+      const actual = subidas.findActual(id);
+      if (!actual) throw new ApiError(404, `No existe el lote ${id}.`);
+      const fields = readFields(req.body);
+      const ofertaId = fields.get('oferta_id');
+      if (ofertaId && ofertaId !== String(id)) {
+        throw new ApiError(400, `El campo «oferta_id» (${ofertaId}) no es el lote ${id} de la dirección.`);
+      }
+      const { lote, razas, imagenes, videos, flete } = parseLote(fields, app.repos, publicUrl, actual);
+      app.db.transaction(() => {
+        subidas.update(id, lote);
+        lotes.setRazas(id, razas);
+        subidas.appendImages(id, imagenes);
+        subidas.addVideos(id, videos);
+        subidas.setExtras(id, {
+          flete: fields.has('flete') ? flete : actual.flete === 1 ? 1 : 0,
+          envio: Object.fromEntries(fields),
+        });
+      })();
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/livestock/:id/deleteImage',
+    { schema: { ...idParams, response: { 200: okAnswer } } },
+    async (req) => {
+      const id = Number(req.params.id);
+      const { subidas } = app.repos;
+      if (!subidas.findActual(id)) throw new ApiError(404, `No existe el lote ${id}.`);
+      const fileName = new FormFields(req.body).text('file_name', MAX_FILE_NAME);
+      if (!fileName) throw new ApiError(400, 'Falta el nombre de la foto (campo «file_name»).');
+      // The file stays where it is: a list read a moment ago may still show it.
+      if (!subidas.removeImage(id, fileName)) {
+        throw new ApiError(404, `La foto «${fileName}» no es del lote ${id}.`);
+      }
+      return { ok: true };
+    },
+  );
 };

@@ -29,6 +29,12 @@ class FakeMedia implements MediaFiles {
     if (this.failWith) return Promise.reject(this.failWith);
     return Promise.resolve(new Blob([`bytes of ${path}`], { type: 'image/jpeg' }));
   }
+  async displayUrl(path: string): Promise<string> {
+    return path;
+  }
+  async release(): Promise<void> {
+    return;
+  }
 }
 
 interface Setup {

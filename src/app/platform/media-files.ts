@@ -6,27 +6,15 @@ export interface MediaFiles {
   readAsBlob(path: string): Promise<Blob>;
 }
 
-async function fetchBlob(address: string): Promise<Blob> {
-  const response = await fetch(address);
-  if (!response.ok) throw new Error(`Cannot read media file ${address}: status ${response.status}`);
-  return response.blob();
-}
-
-/** In a browser the path is an address fetch can read: blob:, data: or http(s). */
-export class WebMediaFiles implements MediaFiles {
-  readAsBlob(path: string): Promise<Blob> {
-    return fetchBlob(path);
-  }
-}
-
-/** On the device a file path is served to the web view through Capacitor's local file address. */
-export class NativeMediaFiles implements MediaFiles {
-  readAsBlob(path: string): Promise<Blob> {
-    return fetchBlob(Capacitor.convertFileSrc(path));
-  }
-}
-
+/** The facility's code is fetched with the first file read. */
 export const MEDIA_FILES = new InjectionToken<MediaFiles>('mediaFiles', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new NativeMediaFiles() : new WebMediaFiles()),
+  factory: () => {
+    let files: Promise<MediaFiles> | undefined;
+    const loaded = () =>
+      (files ??= Capacitor.isNativePlatform()
+        ? import('./native-media-files').then((m) => new m.NativeMediaFiles())
+        : import('./web-media-files').then((m) => new m.WebMediaFiles()));
+    return { readAsBlob: (path) => loaded().then((f) => f.readAsBlob(path)) };
+  },
 });

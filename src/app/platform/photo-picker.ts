@@ -1,5 +1,6 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { DEVICE } from './device';
+import { KEPT_MEDIA } from './kept-media';
 import { NativePhotoPicker } from './native-photo-picker';
 import { WebPhotoPicker } from './web-photo-picker';
 
@@ -33,6 +34,10 @@ export interface PhotoPicker {
 
 export const PHOTO_PICKER = new InjectionToken<PhotoPicker>('photoPicker', {
   providedIn: 'root',
-  factory: () =>
-    Capacitor.isNativePlatform() ? new NativePhotoPicker() : new WebPhotoPicker(inject(DOCUMENT)),
+  factory: () => {
+    if (inject(DEVICE).isNative) return new NativePhotoPicker();
+    // A browser keeps each picture, so that a lot saved for later still has it after a reload.
+    const kept = inject(KEPT_MEDIA);
+    return new WebPhotoPicker(inject(DOCUMENT), (picture) => kept.put(picture, 'jpg'));
+  },
 });

@@ -10,14 +10,22 @@ export function scaledSize(
   return { width: Math.round(maxWidth), height: Math.max(1, Math.round((height * maxWidth) / width)) };
 }
 
+/** Keeps an encoded picture beyond the page's life and answers the path it is kept under. */
+export type KeepPicture = (picture: Blob) => Promise<string>;
+
 /**
  * A browser's file chooser. Each chosen picture is drawn on a canvas no wider than asked and
- * encoded as JPEG at the quality asked; its path is a blob: address, which is also how it is shown.
+ * encoded as JPEG at the quality asked. With `keep`, the picture is kept and its path is the kept
+ * one, still valid after a reload; without it, the path is a blob: address of this page. Either
+ * way it is shown from a blob: address.
  */
 export class WebPhotoPicker implements PhotoPicker {
   private abandon: (() => void) | undefined;
 
-  constructor(private readonly doc: Document) {}
+  constructor(
+    private readonly doc: Document,
+    private readonly keep?: KeepPicture,
+  ) {}
 
   pick(options: PhotoPickOptions): Promise<PickedPhoto[]> {
     if (options.limit < 1) return Promise.resolve([]);
@@ -54,6 +62,16 @@ export class WebPhotoPicker implements PhotoPicker {
     return photos;
   }
 
+  /** Where a browser that cannot keep files (storage refused) still has the picture for this visit. */
+  private async keptPath(picture: Blob, url: string): Promise<string> {
+    if (!this.keep) return url;
+    try {
+      return await this.keep(picture);
+    } catch {
+      return url;
+    }
+  }
+
   private async encode(file: File, { width, quality }: PhotoPickOptions): Promise<PickedPhoto> {
     const bitmap = await createImageBitmap(file);
     try {
@@ -72,7 +90,7 @@ export class WebPhotoPicker implements PhotoPicker {
       );
       if (!blob) throw new Error('El navegador no pudo guardar la foto como JPEG');
       const url = URL.createObjectURL(blob);
-      return { path: url, url };
+      return { path: await this.keptPath(blob, url), url };
     } finally {
       bitmap.close();
     }
