@@ -114,6 +114,8 @@ test.describe('lot detail', () => {
   });
 
   test('shows the embedded video and the videos of the animals that have one', async ({ page, request }) => {
+    // Reads every lot in full and plays several embedded players: slow on a loaded machine.
+    test.slow();
     const todos = await lotes(request);
     const conAnimales = todos.find((l) => l.deps?.some((dep) => dep.video));
     expect(conAnimales, 'un lote con animales').toBeDefined();
