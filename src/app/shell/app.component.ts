@@ -19,6 +19,7 @@ import { SYSTEM_UI } from '../platform/system-ui';
 import { NotificationService } from '../push/notification.service';
 import { PopupService } from './popup.service';
 import { MessagesService } from '../shared/messages/messages.service';
+import { FirstScreen } from './first-screen';
 
 export interface AppPage {
   readonly title: string;
@@ -60,6 +61,7 @@ export class AppComponent {
   private readonly notifications = inject(NotificationService);
   private readonly popups = inject(PopupService);
   private readonly router = inject(Router);
+  protected readonly firstScreen = inject(FirstScreen);
   protected readonly environment = inject(ENVIRONMENT);
 
   protected readonly appPages: readonly AppPage[] = [
@@ -96,7 +98,12 @@ export class AppComponent {
     this.systemUi.hideSplash().catch(() => undefined);
     void this.notifications.init();
     this.popups.showPopups();
-    if (!this.environment.production) this.messages.presentToast('App en modo testing', 3000, 'danger');
+    // The toast's code waits until the first screen has shown, which it would otherwise slow down.
+    if (!this.environment.production) {
+      void this.firstScreen.shown.then(() =>
+        this.messages.presentToast('App en modo testing', 3000, 'danger'),
+      );
+    }
     this.systemUi.onBackButton(() => this.onBackButton());
   }
 

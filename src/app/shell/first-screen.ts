@@ -1,0 +1,47 @@
+import { ApplicationRef, Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+/** Longest wait for the first screen; a screen whose requests never settle must not hold back the rest. */
+export const FIRST_SCREEN_DEADLINE_MS = 10_000;
+
+/** Settles at the browser's next idle moment (or after a short pause where it cannot say). */
+export function whenIdle(timeout = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/**
+ * Tells when the first screen of the launch has shown its content: it has been entered (so it has
+ * asked for its data), every request it started has been answered and rendered, and the browser has
+ * had an idle moment with nothing new started meanwhile. What can wait (the other screens' code, the
+ * testing toast) waits for it, so that the first screen gets the network and the processor to itself.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstScreen {
+  private readonly appRef = inject(ApplicationRef);
+  private markEntered!: () => void;
+  private readonly enteredOnce = new Promise<void>((resolve) => (this.markEntered = resolve));
+
+  readonly shown: Promise<void> = Promise.race([
+    this.settle(),
+    new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_DEADLINE_MS)),
+  ]);
+
+  /** The route area has finished entering a screen; only the first call counts. */
+  entered(): void {
+    this.markEntered();
+  }
+
+  private async settle(): Promise<void> {
+    await this.enteredOnce;
+    // Wait until the app is stable across an idle moment, so that a request started a little after
+    // entering still counts.
+    for (;;) {
+      await this.appRef.whenStable();
+      await whenIdle();
+      if (await firstValueFrom(this.appRef.isStable)) return;
+    }
+  }
+}
