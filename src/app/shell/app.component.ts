@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,6 +26,9 @@ export interface AppPage {
   readonly url: string;
   readonly icon: string;
 }
+
+/** Where the split pane keeps the menu beside the route area (its default "lg" breakpoint). */
+const SPLIT_PANE_QUERY = '(min-width: 992px)';
 
 /** Milliseconds within which a second back press on the home screen closes the app. */
 export const EXIT_WINDOW_MS = 3000;
@@ -86,9 +89,16 @@ export class AppComponent {
 
   protected readonly user = this.auth.user;
 
+  /**
+   * Whether the menu's entries are built. On a phone the menu starts hidden, so its entries wait until
+   * the first screen has shown or the menu starts opening; beside a wide screen they show at once.
+   */
+  protected readonly menuReady = signal(matchMedia(SPLIT_PANE_QUERY).matches);
+
   private backPresses = 0;
 
   constructor() {
+    void this.firstScreen.shown.then(() => this.menuReady.set(true));
     void this.initializeApp();
   }
 

@@ -1,16 +1,9 @@
 import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { whenIdle } from '../shared/idle';
 
 /** Longest wait for the first screen; a screen whose requests never settle must not hold back the rest. */
 export const FIRST_SCREEN_DEADLINE_MS = 10_000;
-
-/** Settles at the browser's next idle moment (or after a short pause where it cannot say). */
-export function whenIdle(timeout = 1000): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
-    else setTimeout(resolve, 50);
-  });
-}
 
 /**
  * Tells when the first screen of the launch has shown its content: it has been entered (so it has

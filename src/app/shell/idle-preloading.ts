@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
-import { FirstScreen, whenIdle } from './first-screen';
+import { whenIdle } from '../shared/idle';
+import { FirstScreen } from './first-screen';
 
 /**
  * Makes every screen ready in the background, but only once the first screen has shown its content,
