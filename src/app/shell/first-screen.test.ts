@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterPreloader, provideRouter, withPreloading } from '@angular/router';
-import { FirstScreen } from './first-screen';
+import { routes } from './app.routes';
+import { FirstScreen, routeFor } from './first-screen';
 import { IdlePreloading } from './idle-preloading';
 
 @Component({ template: 'otra', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -63,5 +64,19 @@ describe('preloading after the first screen', () => {
     await pause(300);
     expect(state.shown).toBe(false);
     expect(loaded).toEqual([]);
+  });
+});
+
+describe('the screen a launch opens', () => {
+  it.each([
+    ['/ofertas', 'ofertas'],
+    ['/ofertas/subir', 'ofertas/subir'],
+    ['/ofertas/12', 'ofertas/:id'],
+    ['/ofertas/12/ofertar?x=1', 'ofertas/:id/ofertar'],
+    ['/perfil/mis-datos', 'perfil'],
+    ['/remates/4#vivo', 'remates/:id'],
+    ['/no/existe/aca', undefined],
+  ])('%s is loaded from the row %s', (path, row) => {
+    expect(routeFor(routes, path)?.path).toBe(row);
   });
 });
