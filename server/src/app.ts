@@ -10,7 +10,7 @@ import { apiRoutes } from './routes';
 import { embedRoutes } from './routes/embed';
 import { embedAuctionPages } from './routes/embed-auctions';
 import { seedDemo } from './seed';
-import { registerWeb } from './web';
+import { registerServing, registerWeb } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -54,6 +54,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.close());
 
   installErrorHandler(app);
+  await registerServing(app);
   await app.register(apiRoutes, { prefix: '/api' });
   await app.register(embedRoutes);
   await app.register(embedAuctionPages);
