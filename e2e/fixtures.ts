@@ -89,6 +89,57 @@ export const test = base.extend<Options & Fixtures>({
 
 export { expect };
 
+/** What a row of a long list shows, as `everyRow` reads it. */
+export interface ShownRow {
+  /** Its place in the whole list, from 1. */
+  readonly position: number;
+  readonly title: string;
+  readonly text: string;
+  /** The names of its icons and the texts of its chips and badges. */
+  readonly icons: readonly string[];
+  readonly chips: readonly string[];
+}
+
+/**
+ * Every row of a long list, read while scrolling it from top to bottom: the list keeps in the page
+ * only the rows near the screen, each marked with its place in the whole list.
+ */
+export async function everyRow(page: Page, list: string): Promise<ShownRow[]> {
+  return page.evaluate(async (selector) => {
+    const first = document.querySelector(selector);
+    const content = first?.closest('ion-content') as
+      | (Element & { getScrollElement(): Promise<HTMLElement> })
+      | null
+      | undefined;
+    if (!first || !content) return [];
+    const scroller = await content.getScrollElement();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+    const seen = new Map<number, ShownRow>();
+    scroller.scrollTop = 0;
+    for (;;) {
+      await frame();
+      await frame();
+      for (const row of document.querySelectorAll<HTMLElement>(`${selector} [aria-posinset]`)) {
+        const position = Number(row.getAttribute('aria-posinset'));
+        seen.set(position, {
+          position,
+          title: row.querySelector('h2')?.textContent?.trim() ?? '',
+          text: row.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+          icons: [...row.querySelectorAll('ion-icon')].map((icon) => icon.getAttribute('name') ?? ''),
+          chips: [...row.querySelectorAll('ion-chip, ion-badge')].map(
+            (chip) => chip.textContent?.trim() ?? '',
+          ),
+        });
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += Math.max(100, scroller.clientHeight * 0.7);
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    return [...seen.values()].sort((a, b) => a.position - b.position);
+  }, list);
+}
+
 /** Opens the side menu from the home screen's menu button. */
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button').first().click();

@@ -20,6 +20,7 @@ import { NotificationService } from '../push/notification.service';
 import { PopupService } from './popup.service';
 import { MessagesService } from '../shared/messages/messages.service';
 import { FirstScreen } from './first-screen';
+import { WebApp } from './web-app';
 
 export interface AppPage {
   readonly title: string;
@@ -65,6 +66,7 @@ export class AppComponent {
   private readonly popups = inject(PopupService);
   private readonly router = inject(Router);
   protected readonly firstScreen = inject(FirstScreen);
+  private readonly webApp = inject(WebApp);
   protected readonly environment = inject(ENVIRONMENT);
 
   protected readonly appPages: readonly AppPage[] = [
@@ -88,6 +90,7 @@ export class AppComponent {
       : 'svg/bookmark-sharp.svg';
 
   protected readonly user = this.auth.user;
+  protected readonly online = this.webApp.online;
 
   /**
    * Whether the menu's entries are built. On a phone the menu starts hidden, so its entries wait until
@@ -99,6 +102,7 @@ export class AppComponent {
 
   constructor() {
     void this.firstScreen.shown.then(() => this.menuReady.set(true));
+    this.webApp.start();
     void this.initializeApp();
   }
 

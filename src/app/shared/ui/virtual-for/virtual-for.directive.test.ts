@@ -46,6 +46,8 @@ describe('VirtualForDirective', () => {
     // Rows not measured count at the default estimate of 100 pixels.
     expect(below.style.height).toBe(`${(5000 - n) * 100}px`);
     expect(above.nextElementSibling).toBe(rendered()[0]);
+    expect(rendered()[2].getAttribute('aria-posinset')).toBe('3');
+    expect(rendered()[2].getAttribute('aria-setsize')).toBe('5000');
   });
 
   it('renders every row of a short list, in order', async () => {

@@ -39,7 +39,8 @@ interface Row<T> {
  * The rows may be of any height: each one is measured once rendered, and the room of the rows not
  * rendered is kept by a spacer above and below, so the scroll bar and position behave as with every
  * row present. Rows are matched by their key, so that a search or a reload keeps the rows it still
- * shows instead of rebuilding them; a key seen twice in one list is told apart by its order.
+ * shows instead of rebuilding them; a key seen twice in one list is told apart by its order. Each row
+ * says its place in the whole list (`aria-posinset`, `aria-setsize`).
  */
 @Directive({ selector: '[appVirtualFor][appVirtualForOf]' })
 export class VirtualForDirective<T> {
@@ -207,6 +208,9 @@ export class VirtualForDirective<T> {
     for (const row of spare) row.view.destroy();
     rows.forEach((row, i) => {
       if (this.container.indexOf(row.view) !== i) this.container.move(row.view, i);
+      // Assistive technology still learns each row's place in the whole list.
+      row.element?.setAttribute('aria-posinset', String(next.start + i + 1));
+      row.element?.setAttribute('aria-setsize', String(this.items.length));
     });
     this.rows = rows;
     this.placeSpacers();
