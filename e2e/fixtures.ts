@@ -63,7 +63,10 @@ export const test = base.extend<Options & Fixtures>({
   seenAnnouncements: [
     async ({ page, announcementsSeen }, use) => {
       if (announcementsSeen) {
-        await page.addInitScript(() => localStorage.setItem('CapacitorStorage.popup_ultimo_visto', '999999'));
+        // Only in the app's own document: embedded players may not touch its storage.
+        await page.addInitScript(() => {
+          if (window === window.top) localStorage.setItem('CapacitorStorage.popup_ultimo_visto', '999999');
+        });
       }
       await use();
     },
@@ -81,7 +84,7 @@ export const test = base.extend<Options & Fixtures>({
   signIn: async ({ page }, use) => {
     await use(async (user) => {
       await page.addInitScript((value) => {
-        localStorage.setItem('CapacitorStorage.usuario', value);
+        if (window === window.top) localStorage.setItem('CapacitorStorage.usuario', value);
       }, JSON.stringify(user));
     });
   },

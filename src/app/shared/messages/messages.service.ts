@@ -88,6 +88,8 @@ export class MessagesService {
     buttons: (AlertButton | string)[];
   }): Promise<HTMLIonAlertElement> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
-    return this.injector.get(AlertController).create(options);
+    // A box with a header is named by it; one with only a message is named by the message.
+    const htmlAttributes = options.header ? undefined : { 'aria-label': options.message };
+    return this.injector.get(AlertController).create({ ...options, htmlAttributes });
   }
 }
