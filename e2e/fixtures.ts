@@ -1,4 +1,4 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, Locator, Page } from '@playwright/test';
 
 /** A user record as the sign-in answer delivers it. */
 export interface StoredUser {
@@ -141,6 +141,24 @@ export async function everyRow(page: Page, list: string): Promise<ShownRow[]> {
     await frame();
     return [...seen.values()].sort((a, b) => a.position - b.position);
   }, list);
+}
+
+/**
+ * Scrolls a long list until a row with `text` is in the page (the list keeps only the rows near the
+ * screen) and returns that row.
+ */
+export async function scrollToRow(page: Page, list: string, text: string): Promise<Locator> {
+  const row = page.locator(`${list} ion-item`, { hasText: text }).first();
+  await expect(page.locator(`${list} ion-item`).first()).toBeVisible();
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true;
+      await page.locator(`${list} ion-item`).last().scrollIntoViewIfNeeded();
+      return false;
+    })
+    .toBe(true);
+  await row.scrollIntoViewIfNeeded();
+  return row;
 }
 
 /** Opens the side menu from the home screen's menu button. */
