@@ -38,6 +38,9 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
     screenshot: 'off',
+    // The app's service worker would answer requests that tests reroute; the tests of the installed
+    // web app let it run.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'node --import tsx server/src/main.ts',

@@ -1,4 +1,4 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, Locator, Page } from '@playwright/test';
 
 /** A user record as the sign-in answer delivers it. */
 export interface StoredUser {
@@ -63,7 +63,10 @@ export const test = base.extend<Options & Fixtures>({
   seenAnnouncements: [
     async ({ page, announcementsSeen }, use) => {
       if (announcementsSeen) {
-        await page.addInitScript(() => localStorage.setItem('CapacitorStorage.popup_ultimo_visto', '999999'));
+        // Only in the app's own document: embedded players may not touch its storage.
+        await page.addInitScript(() => {
+          if (window === window.top) localStorage.setItem('CapacitorStorage.popup_ultimo_visto', '999999');
+        });
       }
       await use();
     },
@@ -81,13 +84,82 @@ export const test = base.extend<Options & Fixtures>({
   signIn: async ({ page }, use) => {
     await use(async (user) => {
       await page.addInitScript((value) => {
-        localStorage.setItem('CapacitorStorage.usuario', value);
+        if (window === window.top) localStorage.setItem('CapacitorStorage.usuario', value);
       }, JSON.stringify(user));
     });
   },
 });
 
 export { expect };
+
+/** What a row of a long list shows, as `everyRow` reads it. */
+export interface ShownRow {
+  /** Its place in the whole list, from 1. */
+  readonly position: number;
+  readonly title: string;
+  readonly text: string;
+  /** The names of its icons and the texts of its chips and badges. */
+  readonly icons: readonly string[];
+  readonly chips: readonly string[];
+}
+
+/**
+ * Every row of a long list, read while scrolling it from top to bottom: the list keeps in the page
+ * only the rows near the screen, each marked with its place in the whole list.
+ */
+export async function everyRow(page: Page, list: string): Promise<ShownRow[]> {
+  return page.evaluate(async (selector) => {
+    const first = document.querySelector(selector);
+    const content = first?.closest('ion-content') as
+      | (Element & { getScrollElement(): Promise<HTMLElement> })
+      | null
+      | undefined;
+    if (!first || !content) return [];
+    const scroller = await content.getScrollElement();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+    const seen = new Map<number, ShownRow>();
+    scroller.scrollTop = 0;
+    for (;;) {
+      await frame();
+      await frame();
+      for (const row of document.querySelectorAll<HTMLElement>(`${selector} [aria-posinset]`)) {
+        const position = Number(row.getAttribute('aria-posinset'));
+        seen.set(position, {
+          position,
+          title: row.querySelector('h2')?.textContent?.trim() ?? '',
+          text: row.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+          icons: [...row.querySelectorAll('ion-icon')].map((icon) => icon.getAttribute('name') ?? ''),
+          chips: [...row.querySelectorAll('ion-chip, ion-badge')].map(
+            (chip) => chip.textContent?.trim() ?? '',
+          ),
+        });
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += Math.max(100, scroller.clientHeight * 0.7);
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    return [...seen.values()].sort((a, b) => a.position - b.position);
+  }, list);
+}
+
+/**
+ * Scrolls a long list until a row with `text` is in the page (the list keeps only the rows near the
+ * screen) and returns that row.
+ */
+export async function scrollToRow(page: Page, list: string, text: string): Promise<Locator> {
+  const row = page.locator(`${list} ion-item`, { hasText: text }).first();
+  await expect(page.locator(`${list} ion-item`).first()).toBeVisible();
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true;
+      await page.locator(`${list} ion-item`).last().scrollIntoViewIfNeeded();
+      return false;
+    })
+    .toBe(true);
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
 
 /** Opens the side menu from the home screen's menu button. */
 export async function openMenu(page: Page): Promise<void> {

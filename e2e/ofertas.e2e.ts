@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { STAFF, expect, test } from './fixtures';
+import { STAFF, everyRow, expect, test } from './fixtures';
 
 interface Row {
   id: number | string;
@@ -32,6 +32,11 @@ function received(page: Page, path: string): Promise<Row[]> {
 }
 
 const rowsOf = (page: Page) => page.locator('app-ofertas ion-list.lotes ion-item');
+/** The rows of the list shown, every one of them: the list keeps only those near the screen. */
+const allRows = (page: Page) => everyRow(page, 'app-ofertas ion-list.lotes');
+const titles = async (page: Page) => (await allRows(page)).map((row) => row.title);
+const count = async (page: Page, what: (row: Awaited<ReturnType<typeof allRows>>[number]) => boolean) =>
+  (await allRows(page)).filter(what).length;
 
 test.describe('offers list', () => {
   test('shows the lots for private sale with pictures, marks and summary lines', async ({ page }) => {
@@ -40,18 +45,21 @@ test.describe('offers list', () => {
     const publicos = await answer;
     expect(publicos.length).toBeGreaterThanOrEqual(20);
     const rows = rowsOf(page);
-    await expect(rows).toHaveCount(publicos.length);
     await expect(rows.first().locator('h2')).toContainText(publicos[0].titulo ?? '');
-    await expect(page.locator('app-ofertas ion-icon[name="lock-closed"]')).toHaveCount(0);
-    await expect(page.locator('app-ofertas ion-icon[name="star"]')).toHaveCount(0);
-    await expect(page.locator('app-ofertas ion-chip', { hasText: 'Vendido' })).toHaveCount(
+    // Only the rows near the screen are in the page; scrolling shows every one.
+    expect(await rows.count()).toBeLessThan(publicos.length);
+    const shown = await allRows(page);
+    expect(shown.map((row) => row.title)).toEqual(publicos.map((r) => (r.titulo ?? '').trim()));
+    expect(shown.filter((row) => row.icons.includes('lock-closed'))).toHaveLength(0);
+    expect(shown.filter((row) => row.icons.includes('star'))).toHaveLength(0);
+    expect(shown.filter((row) => row.chips.includes('Vendido'))).toHaveLength(
       publicos.filter((r) => r.vendido === '1').length,
     );
-    await expect(page.locator('app-ofertas ion-chip', { hasText: 'En negociación' })).toHaveCount(
+    expect(shown.filter((row) => row.chips.includes('En negociación'))).toHaveLength(
       publicos.filter((r) => r.status_code === '2').length,
     );
     const conPrecio = publicos.findIndex((r) => r.precio);
-    await expect(rows.nth(conPrecio)).toContainText(`$ ${publicos[conPrecio].precio}. `);
+    expect(shown[conPrecio].text).toContain(`$ ${publicos[conPrecio].precio}. `);
     const firstImage = rows.first().locator('ion-thumbnail img');
     await expect
       .poll(() => firstImage.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
@@ -71,13 +79,14 @@ test.describe('offers list', () => {
     const [publicos, privados] = await answers;
     expect(privados.length).toBeGreaterThan(0);
     const todos = [...publicos, ...privados];
-    await expect(rowsOf(page)).toHaveCount(todos.length);
-    await expect(page.locator('app-ofertas ion-icon[name="lock-closed"]')).toHaveCount(
+    await expect(rowsOf(page).first()).toBeVisible();
+    await expect.poll(async () => (await allRows(page)).length).toBe(todos.length);
+    expect(await count(page, (row) => row.icons.includes('lock-closed'))).toBe(
       todos.filter((r) => r.privado === '1').length,
     );
     const aCargo = todos.filter((r) => r.staff?.email === STAFF.email).length;
     expect(aCargo).toBeGreaterThan(0);
-    await expect(page.locator('app-ofertas ion-icon[name="star"]')).toHaveCount(aCargo);
+    expect(await count(page, (row) => row.icons.includes('star'))).toBe(aCargo);
     await expect(page.locator('app-ofertas ion-button.agregar')).toBeVisible();
   });
 
@@ -89,7 +98,8 @@ test.describe('offers list', () => {
     await page.goto('/ofertas');
     const [publicos, lotes] = await answers;
     expect(lotes.length).toBeGreaterThan(0);
-    await expect(rowsOf(page)).toHaveCount(publicos.length);
+    await expect(rowsOf(page).first()).toBeVisible();
+    await expect.poll(async () => (await allRows(page)).length).toBe(publicos.length);
 
     const q = 'hereford';
     const has = (v: unknown) => typeof v === 'string' && v.toLowerCase().includes(q);
@@ -98,15 +108,17 @@ test.describe('offers list', () => {
     );
     expect(esperados.length).toBeGreaterThan(0);
     await page.locator('app-ofertas ion-searchbar input').fill(q);
-    await expect(rowsOf(page)).toHaveCount(esperados.length);
+    await expect.poll(async () => (await allRows(page)).length).toBe(esperados.length);
 
     await page.locator('app-ofertas ion-segment-button[value="tab2"]').click();
-    await expect(rowsOf(page)).toHaveCount(lotes.filter((l) => has(l.titulo) || has(l.remate_nombre)).length);
+    await expect
+      .poll(async () => (await allRows(page)).length)
+      .toBe(lotes.filter((l) => has(l.titulo) || has(l.remate_nombre)).length);
 
     await page.locator('app-ofertas ion-searchbar input').fill('');
-    await expect(rowsOf(page)).toHaveCount(lotes.length);
+    await expect.poll(async () => (await allRows(page)).length).toBe(lotes.length);
     await page.locator('app-ofertas ion-segment-button[value="tab1"]').click();
-    await expect(rowsOf(page)).toHaveCount(publicos.length);
+    await expect.poll(async () => (await allRows(page)).length).toBe(publicos.length);
   });
 
   test('a search that matches nothing shows the empty text', async ({ page }) => {
@@ -159,11 +171,13 @@ test.describe('offers list, each list on its own', () => {
     );
     expect(esperados.length).toBeLessThan(publicos.length);
     await expect(page.locator('app-ofertas ion-searchbar input')).toHaveValue(q);
-    await expect(rowsOf(page).locator('h2')).toHaveText(esperados.map((r) => r.titulo ?? ''));
+    await expect.poll(() => titles(page)).toEqual(esperados.map((r) => (r.titulo ?? '').trim()));
     await page.locator('app-ofertas ion-segment-button[value="tab2"]').click();
-    await expect(rowsOf(page).locator('h2')).toHaveText(
-      lotes.filter((l) => has(l.titulo) || has(l.remate_nombre)).map((l) => l.titulo ?? ''),
-    );
+    await expect
+      .poll(() => titles(page))
+      .toEqual(
+        lotes.filter((l) => has(l.titulo) || has(l.remate_nombre)).map((l) => (l.titulo ?? '').trim()),
+      );
   });
 
   test('staff still see the public lots when the private list fails', async ({
@@ -179,8 +193,9 @@ test.describe('offers list, each list on its own', () => {
     const answer = received(page, 'livestock/list/59/0');
     await page.goto('/ofertas');
     const publicos = await answer;
-    await expect(rowsOf(page)).toHaveCount(publicos.length);
-    await expect(page.locator('app-ofertas ion-icon[name="lock-closed"]')).toHaveCount(0);
+    await expect(rowsOf(page).first()).toBeVisible();
+    await expect.poll(async () => (await allRows(page)).length).toBe(publicos.length);
+    expect(await count(page, (row) => row.icons.includes('lock-closed'))).toBe(0);
   });
 
   test('the lots to auction show while the lots for private sale cannot load', async ({
@@ -194,7 +209,8 @@ test.describe('offers list, each list on its own', () => {
     const lotes = await answer;
     await expect(page.locator('app-ofertas ion-spinner')).toBeVisible();
     await page.locator('app-ofertas ion-segment-button[value="tab2"]').click();
-    await expect(rowsOf(page)).toHaveCount(lotes.length);
+    await expect(rowsOf(page).first()).toBeVisible();
+    await expect.poll(async () => (await allRows(page)).length).toBe(lotes.length);
     await expect(page.locator('app-ofertas ion-spinner')).toHaveCount(0);
   });
 

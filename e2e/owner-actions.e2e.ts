@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { CLIENTE, PUBLICADOR, STAFF, expect, test } from './fixtures';
+import { CLIENTE, PUBLICADOR, STAFF, everyRow, expect, scrollToRow, test } from './fixtures';
 
 interface Detalle {
   id: number;
@@ -191,8 +191,8 @@ test.describe('owner actions', () => {
     const lote = disponible(propios[propios.length - 1]);
     await signIn(PUBLICADOR);
     await page.goto('/ofertas');
-    const fila = page.locator('app-ofertas ion-list.lotes ion-item', { hasText: lote.titulo });
-    await fila.first().click();
+    const fila = await scrollToRow(page, 'app-ofertas ion-list.lotes', lote.titulo);
+    await fila.click();
     await expect(detalle(page).locator('ion-fab.acciones')).toBeVisible();
 
     await accion(page, 'Eliminar lote');
@@ -214,11 +214,9 @@ test.describe('owner actions', () => {
     expect((await baja).ok()).toBe(true);
     await expect(page).toHaveURL(/\/ofertas$/);
     await expect(page.locator('app-ofertas ion-list.lotes ion-item').first()).toBeVisible();
-    await expect(
-      page.locator('app-ofertas ion-list.lotes ion-item h2', {
-        hasText: new RegExp(`^\\s*${lote.titulo}\\s*$`),
-      }),
-    ).toHaveCount(0);
+    const titulos = (await everyRow(page, 'app-ofertas ion-list.lotes')).map((row) => row.title);
+    expect(titulos.length).toBeGreaterThan(0);
+    expect(titulos).not.toContain(lote.titulo);
   });
 });
 

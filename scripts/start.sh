@@ -8,5 +8,7 @@ cd "$(dirname "$0")/.."
 if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci
 fi
-npx ng build --configuration local
+# The chunk optimizer merges the small pieces esbuild splits the screens into, so the first screen
+# loads fewer, better compressed files.
+NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration local
 exec node --import tsx server/src/main.ts

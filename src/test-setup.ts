@@ -1,3 +1,5 @@
+import { setAssetPath } from 'ionicons/components';
+
 // jsdom lacks matchMedia, which Ionic's split pane and platform detection call.
 if (typeof window !== 'undefined' && !window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {
@@ -20,3 +22,6 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 if (typeof Element !== 'undefined' && !Element.prototype.scrollTo) {
   Element.prototype.scrollTo = () => undefined;
 }
+
+// As in the app, icons that no screen registers are read from the shipped icon files.
+setAssetPath(document.baseURI);

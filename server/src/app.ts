@@ -13,7 +13,7 @@ import { embedRoutes } from './routes/embed';
 import { embedAuctionPages } from './routes/embed-auctions';
 import { seedDemo } from './seed';
 import { startUploadSweep } from './upload-sweep';
-import { registerWeb } from './web';
+import { registerServing, registerWeb } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -73,6 +73,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     global: false,
     errorResponseBuilder: (_req, context) => new TooManyRequests('Demasiados envíos', context.ttl),
   });
+  await registerServing(app);
   await app.register(apiRoutes, { prefix: '/api' });
   await app.register(embedRoutes);
   await app.register(embedAuctionPages);

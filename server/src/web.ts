@@ -1,9 +1,12 @@
 // What the stand-in serves outside /api: the stored files below /uploads/ and the built
-// app at "/", with every other page address of the app answered by its index.html.
+// app at "/", with every other page address of the app answered by its index.html. Text goes out
+// compressed, and each answer says how long a browser may keep it.
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { constants as zlib } from 'node:zlib';
 import { uploadsDir } from './db';
 import { notFoundText } from './errors';
 
@@ -20,12 +23,57 @@ function wantsPage(req: FastifyRequest, url: string): boolean {
   return url === '/' || (req.headers.accept ?? '').includes('text/html');
 }
 
+/** Files the build names after their content: they never change under their name. */
+const HASHED_FILE = /^(?:[^/]+-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)|media\/.+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+)$/;
+
+/** The service worker's own files, which must be checked at every visit to find a new version. */
+const WORKER_FILES = new Set(['ngsw-worker.js', 'ngsw.json', 'safety-worker.js', 'worker-basic.min.js']);
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/**
+ * How long a browser may keep a file of the built app (its path inside the build): hashed files
+ * for a year, without asking again; everything else (index.html, the worker's files, the manifest,
+ * icons and pictures under fixed names) only after asking whether it changed.
+ */
+export function cacheControlFor(file: string): string {
+  const name = file.split(path.sep).join('/');
+  if (WORKER_FILES.has(name)) return REVALIDATE;
+  return HASHED_FILE.test(name) ? IMMUTABLE : REVALIDATE;
+}
+
+/**
+ * Compression (brotli, else gzip) of every text answer, and API answers that no browser keeps. It
+ * must be in place before any route is registered.
+ */
+export async function registerServing(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    // Files are compressed as they are sent: a middle brotli level keeps that fast.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  app.addHook('onSend', async (req, reply) => {
+    if (isUnder(req.url.split('?')[0] ?? '', '/api')) reply.header('cache-control', 'no-store');
+  });
+}
+
 export async function registerWeb(app: FastifyInstance): Promise<void> {
   const { distDir, dataDir } = app.config;
   const appBuilt = existsSync(path.join(distDir, 'index.html'));
 
   if (appBuilt) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (reply, file) =>
+        reply.header('cache-control', cacheControlFor(path.relative(distDir, file))),
+    });
   }
   await app.register(fastifyStatic, {
     root: uploadsDir(dataDir),
@@ -42,7 +90,7 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
     const url = req.url.split('?')[0] ?? '';
     if (wantsPage(req, url)) {
       if (!appBuilt) return reply.type('text/plain; charset=utf-8').send(APP_NOT_BUILT_TEXT);
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', distDir);
+      return reply.header('cache-control', REVALIDATE).sendFile('index.html', distDir);
     }
     return reply.code(404).send({ text: notFoundText(req) });
   });

@@ -3,7 +3,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
-import { APP_NOT_BUILT_TEXT } from '../src/web';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { APP_NOT_BUILT_TEXT, IMMUTABLE, REVALIDATE, cacheControlFor } from '../src/web';
 import { buildTestApp } from './helpers';
 
 const INDEX = '<!doctype html><title>Campos del Este</title><app-root></app-root>';
@@ -14,8 +15,13 @@ async function builtApp(t: TestContext): Promise<string> {
   await writeFile(path.join(dir, 'index.html'), INDEX);
   await mkdir(path.join(dir, 'media'));
   await writeFile(path.join(dir, 'main-ABC123.js'), 'console.log("app")');
+  await writeFile(path.join(dir, 'chunk-Zx-9_aB1.js'), BIG_SCRIPT);
+  await writeFile(path.join(dir, 'ngsw.json'), '{"configVersion":1}');
+  await writeFile(path.join(dir, 'logo.png'), Buffer.alloc(4096, 7));
   return dir;
 }
+
+const BIG_SCRIPT = `export const filas = [${Array.from({ length: 400 }, (_, i) => `"lote ${i}"`).join(',')}];`;
 
 describe('the built app', () => {
   it('serves index.html at "/" and for every page address that asks for HTML', async (t) => {
@@ -48,6 +54,61 @@ describe('the built app', () => {
     assert.equal(res.statusCode, 200);
     assert.match(res.headers['content-type'] as string, /^text\/plain/);
     assert.equal(res.body, APP_NOT_BUILT_TEXT);
+  });
+});
+
+describe('serving the built app', () => {
+  it('lets browsers keep hashed files for a year and ask again for everything else', async () => {
+    const cases: [string, string][] = [
+      ['main-ABCD1234.js', IMMUTABLE],
+      ['chunk--Zeuv5Nh.js', IMMUTABLE],
+      ['styles-QKRZDZU2.css', IMMUTABLE],
+      [path.join('media', 'font-AB12cd34.woff2'), IMMUTABLE],
+      ['index.html', REVALIDATE],
+      ['ngsw-worker.js', REVALIDATE],
+      ['ngsw.json', REVALIDATE],
+      ['safety-worker.js', REVALIDATE],
+      ['manifest.webmanifest', REVALIDATE],
+      [path.join('svg', 'logo-facebook.svg'), REVALIDATE],
+      [path.join('assets', 'sql', 'sql-wasm-browser.wasm'), REVALIDATE],
+    ];
+    for (const [file, expected] of cases) assert.equal(cacheControlFor(file), expected, file);
+  });
+
+  it('sends those headers with the files and the pages', async (t) => {
+    const app = await buildTestApp(t, { config: { distDir: await builtApp(t) } });
+    const header = async (url: string, accept = '*/*') =>
+      (await app.inject({ url, headers: { accept } })).headers['cache-control'];
+    assert.equal(await header('/chunk-Zx-9_aB1.js'), IMMUTABLE);
+    assert.equal(await header('/ngsw.json?ngsw-cache-bust=0.5'), REVALIDATE);
+    assert.equal(await header('/'), REVALIDATE);
+    assert.equal(await header('/ofertas/12', 'text/html'), REVALIDATE);
+  });
+
+  it('compresses text with brotli, or gzip for a browser without it, and leaves pictures alone', async (t) => {
+    const app = await buildTestApp(t, { config: { distDir: await builtApp(t) } });
+    const br = await app.inject({ url: '/chunk-Zx-9_aB1.js', headers: { 'accept-encoding': 'br, gzip' } });
+    assert.equal(br.headers['content-encoding'], 'br');
+    assert.equal(brotliDecompressSync(br.rawPayload).toString(), BIG_SCRIPT);
+    const gz = await app.inject({ url: '/chunk-Zx-9_aB1.js', headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(gz.headers['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(gz.rawPayload).toString(), BIG_SCRIPT);
+    const png = await app.inject({ url: '/logo.png', headers: { 'accept-encoding': 'br, gzip' } });
+    assert.equal(png.headers['content-encoding'], undefined);
+  });
+});
+
+describe('API answers', () => {
+  it('are never kept by the browser, and go out compressed', async (t) => {
+    const app = await buildTestApp(t, { seed: true });
+    const list = await app.inject({ url: '/api/livestock/list/59/0', headers: { 'accept-encoding': 'br' } });
+    assert.equal(list.statusCode, 200);
+    assert.equal(list.headers['cache-control'], 'no-store');
+    assert.equal(list.headers['content-encoding'], 'br');
+    assert.ok(Array.isArray(JSON.parse(brotliDecompressSync(list.rawPayload).toString())));
+    const missing = await app.inject('/api/nada');
+    assert.equal(missing.statusCode, 404);
+    assert.equal(missing.headers['cache-control'], 'no-store');
   });
 });
 

@@ -35,3 +35,9 @@ export const shippedEnvironment: Environment = {
   loggedInKey: '3f6c2a9e8b1d4c7f0a5e2b9d6c3f8a1e4b7d0c2f',
   videoEmbedUrl: 'https://www.youtube-nocookie.com/embed/',
 };
+
+/** The installed web app's names: in full, and the short one shown under its icon. */
+export const webAppNames = {
+  name: shippedEnvironment.empresa.nombre,
+  shortName: 'Campos del Este',
+} as const;

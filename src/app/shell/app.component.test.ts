@@ -10,6 +10,7 @@ import { SYSTEM_UI } from '../platform/system-ui';
 import { NotificationService } from '../push/notification.service';
 import { FakeSystemUi, flush } from '../testing/fakes';
 import { AppComponent } from './app.component';
+import { FirstScreen } from './first-screen';
 import { PopupService } from './popup.service';
 import { provideMessages } from '../testing/fake-messages';
 
@@ -42,6 +43,7 @@ async function start(production: boolean) {
       provideFakeAuth(auth),
       { provide: NotificationService, useValue: { init: async () => void systemUi.calls.push('push') } },
       { provide: PopupService, useValue: { showPopups: () => void systemUi.calls.push('popups') } },
+      { provide: FirstScreen, useValue: { shown: Promise.resolve() } },
       provideMessages((m: string, d: number, c?: string) => toasts.push([m, d, c])),
     ],
   });

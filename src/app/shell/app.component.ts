@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,12 +19,17 @@ import { SYSTEM_UI } from '../platform/system-ui';
 import { NotificationService } from '../push/notification.service';
 import { PopupService } from './popup.service';
 import { MessagesService } from '../shared/messages/messages.service';
+import { FirstScreen } from './first-screen';
+import { WebApp } from './web-app';
 
 export interface AppPage {
   readonly title: string;
   readonly url: string;
   readonly icon: string;
 }
+
+/** Where the split pane keeps the menu beside the route area (its default "lg" breakpoint). */
+const SPLIT_PANE_QUERY = '(min-width: 992px)';
 
 /** Milliseconds within which a second back press on the home screen closes the app. */
 export const EXIT_WINDOW_MS = 3000;
@@ -60,6 +65,8 @@ export class AppComponent {
   private readonly notifications = inject(NotificationService);
   private readonly popups = inject(PopupService);
   private readonly router = inject(Router);
+  protected readonly firstScreen = inject(FirstScreen);
+  private readonly webApp = inject(WebApp);
   protected readonly environment = inject(ENVIRONMENT);
 
   protected readonly appPages: readonly AppPage[] = [
@@ -83,10 +90,19 @@ export class AppComponent {
       : 'svg/bookmark-sharp.svg';
 
   protected readonly user = this.auth.user;
+  protected readonly online = this.webApp.online;
+
+  /**
+   * Whether the menu's entries are built. On a phone the menu starts hidden, so its entries wait until
+   * the first screen has shown or the menu starts opening; beside a wide screen they show at once.
+   */
+  protected readonly menuReady = signal(matchMedia(SPLIT_PANE_QUERY).matches);
 
   private backPresses = 0;
 
   constructor() {
+    void this.firstScreen.shown.then(() => this.menuReady.set(true));
+    this.webApp.start();
     void this.initializeApp();
   }
 
@@ -96,7 +112,12 @@ export class AppComponent {
     this.systemUi.hideSplash().catch(() => undefined);
     void this.notifications.init();
     this.popups.showPopups();
-    if (!this.environment.production) this.messages.presentToast('App en modo testing', 3000, 'danger');
+    // The toast's code waits until the first screen has shown, which it would otherwise slow down.
+    if (!this.environment.production) {
+      void this.firstScreen.shown.then(() =>
+        this.messages.presentToast('App en modo testing', 3000, 'danger'),
+      );
+    }
     this.systemUi.onBackButton(() => this.onBackButton());
   }
 

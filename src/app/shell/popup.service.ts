@@ -89,7 +89,11 @@ export class PopupService {
     const shown = this.modals
       .then(() => Promise.all([import('@ionic/angular/modal-controller'), import('./popup/popup.page')]))
       .then(([{ ModalController }, { default: PopupPage }]) =>
-        this.injector.get(ModalController).create({ component: PopupPage, componentProps: { popup } }),
+        this.injector.get(ModalController).create({
+          component: PopupPage,
+          componentProps: { popup },
+          htmlAttributes: { 'aria-label': popup.titulo || 'Aviso de la firma' },
+        }),
       )
       .then(async (modal) => {
         await modal.present();

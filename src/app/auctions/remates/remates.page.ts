@@ -19,6 +19,7 @@ import { textOf } from '../../records/values';
 import { enVivoAhora } from '../remate';
 import { Remate } from '../../records/remate';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
+import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
 
 /** The firm's coming and past auctions, fetched once for the life of the screen. */
 @Component({
@@ -26,6 +27,7 @@ import CargandoComponent from '../../shared/ui/cargando/cargando.component';
   templateUrl: 'remates.page.html',
   styleUrl: 'remates.page.scss',
   imports: [
+    VirtualForDirective,
     CargandoComponent,
     IonHeader,
     IonToolbar,
@@ -61,6 +63,7 @@ export default class RematesPage {
   );
   protected readonly enVivoAhora = enVivoAhora;
   protected readonly text = textOf;
+  protected readonly porId = (remate: Remate) => remate.id;
 
   ionViewWillEnter(): void {
     this.cargarRemates();

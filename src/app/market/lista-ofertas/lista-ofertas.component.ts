@@ -6,6 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { Bid } from '../../records/oferta';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import VacioComponent from '../../shared/ui/vacio/vacio.component';
+import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
 import { FormaFila, Ofrece, TabDecision, colorDeTab, filaDe, monto, opcionesDe } from '../bids';
 
 /**
@@ -17,7 +18,7 @@ import { FormaFila, Ofrece, TabDecision, colorDeTab, filaDe, monto, opcionesDe }
   selector: 'app-lista-ofertas',
   templateUrl: 'lista-ofertas.component.html',
   styleUrl: 'lista-ofertas.component.scss',
-  imports: [CargandoComponent, VacioComponent, IonList, IonItem, IonLabel, IonBadge],
+  imports: [CargandoComponent, VacioComponent, VirtualForDirective, IonList, IonItem, IonLabel, IonBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class ListaOfertasComponent {
@@ -43,6 +44,8 @@ export default class ListaOfertasComponent {
       };
     }),
   );
+
+  protected readonly porBid = (fila: { readonly bid: Bid }) => fila.bid.id;
 
   protected tocar(fila: { readonly bid: Bid; readonly tocable: boolean }): void {
     if (fila.tocable) this.elegida.emit(fila.bid);

@@ -18,9 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SearchbarInputEventDetail, SegmentChangeEventDetail } from '@ionic/angular';
-import { addIcons } from 'ionicons';
 import { Observable, catchError, forkJoin, map, of } from 'rxjs';
-import { add, lockClosed, person, star } from 'ionicons/icons';
 import { AuthService } from '../../session/auth.service';
 import { isStaff } from '../../records/usuario';
 import { ApiService } from '../../api/api.service';
@@ -30,6 +28,7 @@ import { LoteARemate, Oferta } from '../../records/oferta';
 import { Id } from '../../records/values';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import VacioComponent from '../../shared/ui/vacio/vacio.component';
+import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
 
 type Segmento = 'tab1' | 'tab2';
 
@@ -41,6 +40,7 @@ type Segmento = 'tab1' | 'tab2';
   imports: [
     CargandoComponent,
     VacioComponent,
+    VirtualForDirective,
     RouterLink,
     IonHeader,
     IonToolbar,
@@ -85,10 +85,7 @@ export default class OfertasPage {
   protected readonly vendido = estaVendido;
   protected readonly negociacion = enNegociacion;
   protected readonly delStaff = esDelStaff;
-
-  constructor() {
-    addIcons({ add, lockClosed, person, star });
-  }
+  protected readonly porId = (lote: { readonly id: Id }) => lote.id;
 
   ionViewWillEnter(): void {
     this.cargarOfertas();

@@ -24,6 +24,7 @@ import { isSet, listaDe, mismoId, textOf } from '../../records/values';
 import { AuthService } from '../../session/auth.service';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import VacioComponent from '../../shared/ui/vacio/vacio.component';
+import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
 import { filtrarInmuebles } from './buscar';
 
 /** The firm's real-estate listings, fetched once for the life of the screen, with a text search. */
@@ -32,6 +33,7 @@ import { filtrarInmuebles } from './buscar';
   templateUrl: 'inmuebles.page.html',
   styleUrl: 'inmuebles.page.scss',
   imports: [
+    VirtualForDirective,
     CargandoComponent,
     VacioComponent,
     RouterLink,
@@ -60,6 +62,7 @@ export default class InmueblesPage {
   readonly items = signal<readonly Inmueble[]>([]);
   readonly itemsOriginal = signal<readonly Inmueble[]>([]);
   readonly searchTerm = signal('');
+  protected readonly porId = (inmueble: Inmueble) => inmueble.id;
   readonly loaded = signal(false);
 
   protected readonly esStaff = computed(() => isStaff(this.auth.user()));

@@ -28,6 +28,25 @@ export class MessagesService {
       .catch(() => undefined);
   }
 
+  /**
+   * A toast that offers one action and stays until it is answered or closed; true when the action was
+   * pressed. Nothing happens unless the person chooses it.
+   */
+  async offer(message: string, action: string): Promise<boolean> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
+      message,
+      position: 'bottom',
+      buttons: [
+        { text: action, role: 'confirm' },
+        { icon: 'close', role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': 'Cerrar' } },
+      ],
+    });
+    await toast.present();
+    const { role } = await toast.onDidDismiss();
+    return role === 'confirm';
+  }
+
   /** A message box with one "OK" button; finishes when it is closed. */
   async presentAlert(message: string, header?: string): Promise<void> {
     const alert = await this.createAlert({ header, message, buttons: ['OK'] });
@@ -69,6 +88,8 @@ export class MessagesService {
     buttons: (AlertButton | string)[];
   }): Promise<HTMLIonAlertElement> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
-    return this.injector.get(AlertController).create(options);
+    // A box with a header is named by it; one with only a message is named by the message.
+    const htmlAttributes = options.header ? undefined : { 'aria-label': options.message };
+    return this.injector.get(AlertController).create({ ...options, htmlAttributes });
   }
 }

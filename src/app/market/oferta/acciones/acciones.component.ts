@@ -68,6 +68,7 @@ export default class AccionesComponent {
     const modal = await this.modals.create({
       component: VenderLoteModal,
       componentProps: { id: this.oferta().id },
+      htmlAttributes: { 'aria-label': 'Vender lote' },
     });
     // However the form closes, the sale may have been recorded: the lot is loaded again.
     void modal.onWillDismiss().then(() => this.cambio.emit({}));
@@ -79,6 +80,7 @@ export default class AccionesComponent {
     const modal = await this.modals.create({
       component: EliminarLoteModal,
       componentProps: { id: this.oferta().id },
+      htmlAttributes: { 'aria-label': 'Eliminar lote' },
     });
     void modal.onWillDismiss<EliminarLoteResult>().then(({ data }) => {
       if (data?.eliminado === true) void this.volver();

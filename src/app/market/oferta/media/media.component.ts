@@ -41,6 +41,7 @@ export default class MediaComponent {
       component: VisorComponent,
       componentProps: { src: path },
       cssClass: 'visor-modal',
+      htmlAttributes: { 'aria-label': 'Foto ampliada' },
     });
     await modal.present();
   }

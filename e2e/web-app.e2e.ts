@@ -1,0 +1,141 @@
+import { Page } from '@playwright/test';
+import { webAppNames } from '../src/app/config/shipped';
+import { CLIENTE, expect, test } from './fixtures';
+
+// These tests run the app's service worker, which the others keep out of the way.
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the worker answers for this page and keeps every file of the app's first group. */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const missing = () =>
+    page.evaluate(async () => {
+      const manifest: { assetGroups: { name: string; urls: string[] }[] } = await (
+        await fetch('/ngsw.json', { cache: 'no-store' })
+      ).json();
+      const urls = manifest.assetGroups.find((group) => group.name === 'app')?.urls ?? [];
+      const cached = new Set<string>();
+      for (const name of await caches.keys()) {
+        if (!name.includes(':assets:app:')) continue;
+        for (const request of await (await caches.open(name)).keys())
+          cached.add(new URL(request.url).pathname);
+      }
+      return urls.filter((url) => !cached.has(url)).length;
+    });
+  await expect.poll(missing, { timeout: 20_000 }).toBe(0);
+}
+
+/** Whether the worker keeps an answer for an API address ending with `path`. */
+function kept(page: Page, path: string): Promise<boolean> {
+  return page.evaluate(async (ending) => {
+    for (const name of await caches.keys()) {
+      if (!name.includes(':data:')) continue;
+      const requests = await (await caches.open(name)).keys();
+      if (requests.some((request) => new URL(request.url).pathname.endsWith(ending))) return true;
+    }
+    return false;
+  }, path);
+}
+
+const rows = (page: Page) => page.locator('app-ofertas ion-list.lotes ion-item');
+const notice = (page: Page) => page.locator('.aviso-sin-conexion');
+
+test.describe('the installed web app', () => {
+  test('can be installed: its manifest names the firm and its icons are there', async ({ page, request }) => {
+    await page.goto('/ofertas');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await (await request.get(`/${href}`)).json();
+    expect(manifest).toMatchObject({
+      name: webAppNames.name,
+      short_name: webAppNames.shortName,
+      display: 'standalone',
+      lang: 'es',
+    });
+    expect(manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of manifest.icons) {
+      const answer = await request.get(`/${icon.src}`);
+      expect(answer.headers()['content-type']).toBe('image/png');
+    }
+    // The browser's bar around the app has the toolbar's colour.
+    const toolbar = await page
+      .locator('app-ofertas ion-toolbar')
+      .first()
+      .evaluate((el) => getComputedStyle(el).getPropertyValue('--ion-color-primary').trim());
+    expect(manifest.theme_color).toBe(toolbar);
+    await expect(page.locator('meta[name="theme-color"]:not([media])')).toHaveAttribute('content', toolbar);
+  });
+
+  test('a repeat visit takes every script from the worker, none from the network', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/ofertas');
+    await expect(rows(page).first()).toBeVisible();
+    await installed(page);
+
+    const fromNetwork: string[] = [];
+    const fromWorker: string[] = [];
+    context.on('request', (request) => {
+      if (request.serviceWorker() && /\.js$/.test(new URL(request.url()).pathname)) {
+        if (!request.url().endsWith('/ngsw-worker.js')) fromNetwork.push(request.url());
+      }
+    });
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      if (response.fromServiceWorker()) fromWorker.push(response.url());
+      else fromNetwork.push(response.url());
+    });
+    await page.reload();
+    await expect(rows(page).first()).toBeVisible();
+    await page.locator('app-ofertas ion-list.lotes ion-item').first().click();
+    await expect(page.locator('app-oferta ion-title')).not.toBeEmpty();
+    expect(fromWorker.length).toBeGreaterThan(1);
+    expect(fromNetwork).toEqual([]);
+  });
+
+  test('without a connection the app opens with the last lists and lots and says so', async ({
+    page,
+    context,
+    signIn,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource/);
+    await signIn(CLIENTE);
+    // One visit: the list, one lot, and the upload form, which keeps its option lists on the device.
+    await page.goto('/ofertas');
+    await expect(rows(page).first()).toBeVisible();
+    await installed(page);
+    await expect.poll(() => kept(page, '/api/livestock/list/59/0')).toBe(true);
+    const titulo = (await rows(page).first().locator('h2').textContent())?.trim() ?? '';
+    await rows(page).first().click();
+    await expect(page).toHaveURL(/\/ofertas\/\d+$/);
+    const lote = page.url();
+    await expect(page.locator('app-oferta')).toContainText(titulo);
+    await page.goto('/ofertas/subir');
+    await expect(page.locator('app-oferta-subir form')).toBeVisible();
+    await expect(notice(page)).toHaveCount(0);
+
+    await context.setOffline(true);
+    await page.goto('/ofertas');
+    await expect(notice(page)).toHaveText('Sin conexión');
+    await expect(rows(page).first().locator('h2')).toHaveText(titulo);
+    await page.goto(lote);
+    await expect(page.locator('app-oferta')).toContainText(titulo);
+    await page.goto('/ofertas/subir');
+    await expect(page.locator('ion-toast', { hasText: 'Trabajando sin conexión a internet' })).toHaveCount(1);
+    await expect(
+      page.locator('app-oferta-subir ion-button', { hasText: 'Guardar y subir luego' }),
+    ).toBeVisible();
+    await expect(notice(page)).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(notice(page)).toHaveCount(0);
+  });
+});

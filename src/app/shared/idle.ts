@@ -1,0 +1,7 @@
+/** Settles at the browser's next idle moment, or after a short pause where the browser cannot say. */
+export function whenIdle(timeout = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, 50);
+  });
+}

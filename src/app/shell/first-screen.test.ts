@@ -1,0 +1,82 @@
+import { ChangeDetectionStrategy, Component, PendingTasks } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, RouterPreloader, provideRouter, withPreloading } from '@angular/router';
+import { routes } from './app.routes';
+import { FirstScreen, routeFor } from './first-screen';
+import { IdlePreloading } from './idle-preloading';
+
+@Component({ template: 'otra', changeDetection: ChangeDetectionStrategy.OnPush })
+class OtraPage {}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function setUp() {
+  const loaded: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(
+        [
+          { path: 'lista', children: [] },
+          {
+            path: 'otra',
+            loadComponent: () => {
+              loaded.push('otra');
+              return Promise.resolve(OtraPage);
+            },
+          },
+        ],
+        withPreloading(IdlePreloading),
+      ),
+    ],
+  });
+  // The app starts preloading when it is bootstrapped, which a test bed never is.
+  TestBed.inject(RouterPreloader).setUpPreloading();
+  const firstScreen = TestBed.inject(FirstScreen);
+  const state = { shown: false };
+  void firstScreen.shown.then(() => (state.shown = true));
+  return { loaded, state, firstScreen, tasks: TestBed.inject(PendingTasks), router: TestBed.inject(Router) };
+}
+
+// A request in flight is a pending task of the app, as HttpClient's are.
+describe('preloading after the first screen', () => {
+  it('loads no other screen until the first one has its answers, then loads them', async () => {
+    const { loaded, state, firstScreen, tasks, router } = setUp();
+    await router.navigateByUrl('/lista');
+    const lista = tasks.add();
+    firstScreen.entered();
+    let mas: () => void = () => undefined;
+    setTimeout(() => (mas = tasks.add()), 20);
+
+    await pause(100);
+    lista();
+    await pause(200);
+    expect(state.shown).toBe(false);
+    expect(loaded).toEqual([]);
+
+    mas();
+    await vi.waitFor(() => expect(loaded).toEqual(['otra']), { timeout: 2000 });
+    expect(state.shown).toBe(true);
+  });
+
+  it('waits for the first screen to be entered, however quiet the app is', async () => {
+    const { loaded, state, router } = setUp();
+    await router.navigateByUrl('/lista');
+    await pause(300);
+    expect(state.shown).toBe(false);
+    expect(loaded).toEqual([]);
+  });
+});
+
+describe('the screen a launch opens', () => {
+  it.each([
+    ['/ofertas', 'ofertas'],
+    ['/ofertas/subir', 'ofertas/subir'],
+    ['/ofertas/12', 'ofertas/:id'],
+    ['/ofertas/12/ofertar?x=1', 'ofertas/:id/ofertar'],
+    ['/perfil/mis-datos', 'perfil'],
+    ['/remates/4#vivo', 'remates/:id'],
+    ['/no/existe/aca', undefined],
+  ])('%s is loaded from the row %s', (path, row) => {
+    expect(routeFor(routes, path)?.path).toBe(row);
+  });
+});
