@@ -1,4 +1,5 @@
-import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import type { ModalController as Modals } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { ENVIRONMENT } from '../config/tokens';
@@ -83,13 +84,21 @@ export class PopupService {
     return this.store.set(ULTIMO_POPUP_VISTO_KEY, String(id));
   }
 
+  private modalController: Modals | undefined;
+
+  /** The modal controller is not provided for the whole app: a child injector holds one for the announcements. */
+  private controller(type: typeof Modals): Modals {
+    this.modalController ??= createEnvironmentInjector([type], this.injector).get(type);
+    return this.modalController;
+  }
+
   /** Opens the picture announcement in a modal screen over whatever is showing; does not wait for it. */
   presentModal(popup: Popup): void {
     // The modal controller and the screen are fetched on first use, outside the start-up bundle.
     const shown = this.modals
       .then(() => Promise.all([import('@ionic/angular/modal-controller'), import('./popup/popup.page')]))
       .then(([{ ModalController }, { default: PopupPage }]) =>
-        this.injector.get(ModalController).create({
+        this.controller(ModalController).create({
           component: PopupPage,
           componentProps: { popup },
           htmlAttributes: { 'aria-label': popup.titulo || 'Aviso de la firma' },

@@ -1,14 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonicConfig, initialize } from '@ionic/core/components';
 import { setAssetPath } from 'ionicons/components';
 
 /**
- * Ionic for the app, as `provideIonicAngular` sets it up but without the popover controller, which no
- * screen uses: providing it would put the popover component into the start-up bundle. The modal
- * controller stays, since several screens inject it.
+ * Ionic for the app, as `provideIonicAngular` sets it up but without the overlay controllers that
+ * it provides for the whole app: each would put its component into the start-up bundle. No screen
+ * uses the popover; the modal controller is provided by the screens that open modals.
  *
  * An icon that is named but not registered with `addIcons` comes from the icon files shipped under
  * `svg/`, so that a screen need not load the icon set's data to show it.
@@ -25,6 +24,5 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);
 }

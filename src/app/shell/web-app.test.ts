@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { SwUpdate, VersionEvent } from '@angular/service-worker';
+import type { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
 import { MessagesService } from '../shared/messages/messages.service';
 import { flush } from '../testing/fakes';
-import { NUEVA_VERSION, RECARGAR, RELOAD_PAGE, VERSION_ROTA, WebApp } from './web-app';
+import { NUEVA_VERSION, RECARGAR, RELOAD_PAGE, START_WORKER, VERSION_ROTA, WebApp } from './web-app';
 
 function start(answer: boolean, isEnabled = true) {
   const versionUpdates = new Subject<VersionEvent>();
@@ -12,7 +12,8 @@ function start(answer: boolean, isEnabled = true) {
   let reloads = 0;
   TestBed.configureTestingModule({
     providers: [
-      { provide: SwUpdate, useValue: { isEnabled, versionUpdates, unrecoverable } },
+      // No worker starts on its own in these tests: each hands the updates over itself.
+      { provide: START_WORKER, useValue: async () => undefined },
       {
         provide: MessagesService,
         useValue: {
@@ -27,6 +28,7 @@ function start(answer: boolean, isEnabled = true) {
   });
   const webApp = TestBed.inject(WebApp);
   webApp.start();
+  webApp.follow({ isEnabled, versionUpdates, unrecoverable } as unknown as SwUpdate);
   return { webApp, versionUpdates, unrecoverable, offers, reloads: () => reloads };
 }
 

@@ -1,16 +1,15 @@
 import { DOCUMENT } from '@angular/common';
 import {
   DestroyRef,
-  EnvironmentProviders,
+  EnvironmentInjector,
   Injectable,
   InjectionToken,
   inject,
   isDevMode,
-  makeEnvironmentProviders,
   signal,
 } from '@angular/core';
-import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
-import { filter, from } from 'rxjs';
+import type { SwUpdate } from '@angular/service-worker';
+import { filter } from 'rxjs';
 import { DEVICE } from '../platform/device';
 import { MessagesService } from '../shared/messages/messages.service';
 import { FirstScreen } from './first-screen';
@@ -20,26 +19,19 @@ export const VERSION_ROTA = 'La app tiene que recargarse para seguir funcionando
 export const RECARGAR = 'Recargar';
 
 /**
- * The service worker that keeps the app's files, and the last lists and lots it was given, for a
- * browser to open the app without a connection. It registers once the first screen has shown, so
- * that filling its cache never competes with it. Inside the native app the files are local and no
- * worker runs.
+ * Starts the service worker that keeps the app's files, and the last lists and lots it was given, for
+ * a browser to open the app without a connection, and hands back its news of new versions. Loaded and
+ * run once the first screen has shown, so that neither its code nor filling its cache competes with it.
  */
-export function provideWebAppWorker(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js'),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => {
-        const shown = inject(FirstScreen).shown;
-        return {
-          enabled: !isDevMode() && !inject(DEVICE).isNative,
-          registrationStrategy: () => from(shown),
-        };
-      },
-    },
-  ]);
-}
+export const START_WORKER = new InjectionToken<() => Promise<SwUpdate | undefined>>('startWorker', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(EnvironmentInjector);
+    // Inside the native app the files are local and no worker runs; a development build has none.
+    const wanted = !isDevMode() && !inject(DEVICE).isNative && 'serviceWorker' in navigator;
+    return async () => (wanted ? (await import('./web-app-worker')).startWorker(injector) : undefined);
+  },
+});
 
 /** Loads the page again, with the worker's newest version. */
 export const RELOAD_PAGE = new InjectionToken<() => void>('reloadPage', {
@@ -56,7 +48,8 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('reloadPage', {
  */
 @Injectable({ providedIn: 'root' })
 export class WebApp {
-  private readonly updates = inject(SwUpdate, { optional: true });
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly startWorker = inject(START_WORKER);
   private readonly reload = inject(RELOAD_PAGE);
   private readonly messages = inject(MessagesService);
   private readonly document = inject(DOCUMENT);
@@ -74,11 +67,19 @@ export class WebApp {
       this.window?.removeEventListener('online', follow);
       this.window?.removeEventListener('offline', follow);
     });
-    if (!this.updates?.isEnabled) return;
-    this.updates.versionUpdates
+    void this.firstScreen.shown
+      .then(() => this.startWorker())
+      .then((updates) => updates && this.follow(updates))
+      .catch((error: unknown) => console.error('No se pudo iniciar el service worker', error));
+  }
+
+  /** Offers each new version of the app as it is ready, and a reload when the stored one cannot run. */
+  follow(updates: SwUpdate): void {
+    if (!updates.isEnabled) return;
+    updates.versionUpdates
       .pipe(filter((event) => event.type === 'VERSION_READY'))
       .subscribe(() => void this.offerReload(NUEVA_VERSION));
-    this.updates.unrecoverable.subscribe(() => void this.offerReload(VERSION_ROTA));
+    updates.unrecoverable.subscribe(() => void this.offerReload(VERSION_ROTA));
     this.keepFirstAnswers();
   }
 

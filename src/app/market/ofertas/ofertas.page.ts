@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,14 +17,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SearchbarInputEventDetail, SegmentChangeEventDetail } from '@ionic/angular';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { Observable, catchError, forkJoin, map, of } from 'rxjs';
 import { AuthService } from '../../session/auth.service';
 import { isStaff } from '../../records/usuario';
@@ -31,6 +38,11 @@ import VacioComponent from '../../shared/ui/vacio/vacio.component';
 import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
 
 type Segmento = 'tab1' | 'tab2';
+
+// The search bar and the tabs are Ionic's elements themselves, without their Angular wrappers: those
+// bind them to Angular's forms, which this first screen never uses and would otherwise load with it.
+defineSearchbar();
+defineSegment();
 
 /** The market's front screen: lots for private sale and lots entered for coming auctions. */
 @Component({
@@ -49,16 +61,16 @@ type Segmento = 'tab1' | 'tab2';
     IonTitle,
     IonButton,
     IonIcon,
-    IonSegment,
     IonSegmentButton,
     IonLabel,
     IonContent,
-    IonSearchbar,
     IonList,
     IonItem,
     IonThumbnail,
     IonChip,
   ],
+  // For <ion-searchbar> and <ion-segment>, defined above.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class OfertasPage {

@@ -70,8 +70,11 @@ function setup(user: Usuario | null) {
       provideRouter([]),
       provideFakeAuth(new FakeAuth(user)),
       { provide: ApiService, useValue: api },
-      { provide: ModalController, useValue: modals },
     ],
+  });
+  // The page provides its own modal controller: the fake replaces it there.
+  TestBed.overrideComponent(PedidosPage, {
+    set: { providers: [{ provide: ModalController, useValue: modals }] },
   });
   const fixture = TestBed.createComponent(PedidosPage);
   const page = fixture.componentInstance;

@@ -26,6 +26,8 @@ import { encabezadoPedido, esMiPedido, puedeEliminar } from '../pedidos';
 /** The firm's purchase orders; the staff member in charge of one removes it from here. */
 @Component({
   selector: 'app-pedidos',
+  // The modals it opens find their controller here, so that it is loaded with this screen.
+  providers: [ModalController],
   templateUrl: 'pedidos.page.html',
   styleUrl: 'pedidos.page.scss',
   imports: [

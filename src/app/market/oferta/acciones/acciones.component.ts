@@ -28,6 +28,8 @@ export interface CambioDeLote {
  */
 @Component({
   selector: 'app-oferta-acciones',
+  // The modals it opens find their controller here, so that it is loaded with this screen.
+  providers: [ModalController],
   templateUrl: 'acciones.component.html',
   styleUrl: 'acciones.component.scss',
   imports: [IonFab, IonFabButton, IonFabList, IonIcon],

@@ -13,6 +13,8 @@ import VideoComponent from './video.component';
 /** The top of the lot detail: its video files, the embedded video, the animals' videos and the pictures. */
 @Component({
   selector: 'app-oferta-media',
+  // The modals it opens find their controller here, so that it is loaded with this screen.
+  providers: [ModalController],
   templateUrl: 'media.component.html',
   styleUrl: 'media.component.scss',
   imports: [VideoComponent, GaleriaComponent],
