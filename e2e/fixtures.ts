@@ -150,12 +150,24 @@ export async function everyRow(page: Page, list: string): Promise<ShownRow[]> {
 export async function scrollToRow(page: Page, list: string, text: string): Promise<Locator> {
   const row = page.locator(`${list} ion-item`, { hasText: text }).first();
   await expect(page.locator(`${list} ion-item`).first()).toBeVisible();
+  // The list scrolls a little further at each try; its rows come and go meanwhile, so none of them
+  // is held on to.
   await expect
-    .poll(async () => {
-      if ((await row.count()) > 0) return true;
-      await page.locator(`${list} ion-item`).last().scrollIntoViewIfNeeded();
-      return false;
-    })
+    .poll(
+      async () => {
+        if ((await row.count()) > 0) return true;
+        await page.evaluate(async (selector) => {
+          const content = document.querySelector(selector)?.closest('ion-content') as
+            | (Element & { getScrollElement(): Promise<HTMLElement> })
+            | null
+            | undefined;
+          const scroller = await content?.getScrollElement();
+          if (scroller) scroller.scrollTop += Math.max(100, scroller.clientHeight * 0.7);
+        }, list);
+        return false;
+      },
+      { timeout: 20_000 },
+    )
     .toBe(true);
   await row.scrollIntoViewIfNeeded();
   return row;
