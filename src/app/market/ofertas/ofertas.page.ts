@@ -99,8 +99,18 @@ export default class OfertasPage {
   protected readonly delStaff = esDelStaff;
   protected readonly porId = (lote: { readonly id: Id }) => lote.id;
 
+  /** How many times the screen has been entered. */
+  private entradas = 0;
+
+  constructor() {
+    // The first load goes out as soon as the session is known, while the screen is still being built
+    // and animated in, rather than once it has entered.
+    void this.auth.ready.then(() => this.cargarOfertas());
+  }
+
+  /** Every later entrance reloads the lists. */
   ionViewWillEnter(): void {
-    this.cargarOfertas();
+    if (this.entradas++ > 0) this.cargarOfertas();
   }
 
   /**
