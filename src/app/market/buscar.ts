@@ -12,10 +12,24 @@ export function filasDe<T extends { readonly id: unknown }>(answer: readonly T[]
   );
 }
 
-function contiene(valor: unknown, busqueda: string): boolean {
-  const texto = textOf(valor);
-  return texto !== '' && texto.toLowerCase().includes(busqueda);
+/**
+ * The lower-cased texts a row is searched in, worked out once per row: a long list is searched again
+ * at every keystroke, and its rows do not change between answers.
+ */
+function buscador<T extends object>(campos: (row: T) => readonly unknown[]): (row: T, q: string) => boolean {
+  const textos = new WeakMap<T, readonly string[]>();
+  return (row, q) => {
+    let t = textos.get(row);
+    if (t === undefined) {
+      t = campos(row).map((v) => textOf(v).toLowerCase());
+      textos.set(row, t);
+    }
+    return t.some((texto) => texto.includes(q));
+  };
 }
+
+const ofertaContiene = buscador<Oferta>((o) => [o.localidad, o.dpto, o.titulo, o.nombre_contacto, o.precio]);
+const loteContiene = buscador<LoteARemate>((l) => [l.titulo, l.remate_nombre]);
 
 /**
  * The offers list's search: a plain substring match after lower-casing, over the place, title,
@@ -30,9 +44,7 @@ export function filtrarOfertas(
   if (busqueda === '') return { items: rows, lotesARemate: lotes };
   const q = busqueda.toLowerCase();
   return {
-    items: rows.filter((o) =>
-      [o.localidad, o.dpto, o.titulo, o.nombre_contacto, o.precio].some((v) => contiene(v, q)),
-    ),
-    lotesARemate: lotes?.filter((l) => contiene(l.titulo, q) || contiene(l.remate_nombre, q)),
+    items: rows.filter((o) => ofertaContiene(o, q)),
+    lotesARemate: lotes?.filter((l) => loteContiene(l, q)),
   };
 }
