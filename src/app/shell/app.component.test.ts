@@ -10,7 +10,7 @@ import { SYSTEM_UI } from '../platform/system-ui';
 import { NotificationService } from '../push/notification.service';
 import { FakeSystemUi, flush } from '../testing/fakes';
 import { AppComponent } from './app.component';
-import { FirstScreen } from './first-screen';
+import { FirstScreen } from '../shared/first-screen';
 import { PopupService } from './popup.service';
 import { provideMessages } from '../testing/fake-messages';
 

@@ -19,7 +19,7 @@ import { SYSTEM_UI } from '../platform/system-ui';
 import { NotificationService } from '../push/notification.service';
 import { PopupService } from './popup.service';
 import { MessagesService } from '../shared/messages/messages.service';
-import { FirstScreen } from './first-screen';
+import { FirstScreen } from '../shared/first-screen';
 import { WebApp } from './web-app';
 
 export interface AppPage {

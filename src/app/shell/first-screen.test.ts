@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, PendingTasks } from '@angular/core'
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterPreloader, provideRouter, withPreloading } from '@angular/router';
 import { routes } from './app.routes';
-import { FirstScreen, routeFor } from './first-screen';
+import { FirstScreen } from '../shared/first-screen';
+import { routeFor } from './first-screen';
 import { IdlePreloading } from './idle-preloading';
 
 @Component({ template: 'otra', changeDetection: ChangeDetectionStrategy.OnPush })

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
 import { whenIdle } from '../shared/idle';
-import { FirstScreen } from './first-screen';
+import { FirstScreen } from '../shared/first-screen';
 
 /**
  * Makes every screen ready in the background, but only once the first screen has shown its content,

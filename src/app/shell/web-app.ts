@@ -12,7 +12,7 @@ import type { SwUpdate } from '@angular/service-worker';
 import { filter } from 'rxjs';
 import { DEVICE } from '../platform/device';
 import { MessagesService } from '../shared/messages/messages.service';
-import { FirstScreen } from './first-screen';
+import { FirstScreen } from '../shared/first-screen';
 
 export const NUEVA_VERSION = 'Hay una versión nueva de la app.';
 export const VERSION_ROTA = 'La app tiene que recargarse para seguir funcionando.';

@@ -17,14 +17,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SearchbarInputEventDetail, SegmentChangeEventDetail } from '@ionic/angular';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { Observable, catchError, forkJoin, map, of } from 'rxjs';
 import { AuthService } from '../../session/auth.service';
 import { isStaff } from '../../records/usuario';
@@ -33,16 +30,28 @@ import { filasDe, filtrarOfertas } from '../buscar';
 import { enNegociacion, esDelStaff, esPrivado, estaVendido, resumenLote } from '../../records/lote';
 import { LoteARemate, Oferta } from '../../records/oferta';
 import { Id } from '../../records/values';
+import { FirstScreen } from '../../shared/first-screen';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import VacioComponent from '../../shared/ui/vacio/vacio.component';
 import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
 
 type Segmento = 'tab1' | 'tab2';
 
-// The search bar and the tabs are Ionic's elements themselves, without their Angular wrappers: those
-// bind them to Angular's forms, which this first screen never uses and would otherwise load with it.
-defineSearchbar();
-defineSegment();
+let controles: Promise<unknown> | undefined;
+
+/**
+ * The search bar and the tabs are Ionic's elements themselves, without their Angular wrappers (those
+ * bind them to Angular's forms, which this screen never uses), and their code comes once the first
+ * screen has shown: until then they keep their room and show nothing, and the rows come sooner.
+ */
+function definirControles(): Promise<unknown> {
+  controles ??= Promise.all([
+    import('@ionic/core/components/ion-searchbar.js').then((m) => m.defineCustomElement()),
+    import('@ionic/core/components/ion-segment.js').then((m) => m.defineCustomElement()),
+    import('@ionic/core/components/ion-segment-button.js').then((m) => m.defineCustomElement()),
+  ]);
+  return controles;
+}
 
 /** The market's front screen: lots for private sale and lots entered for coming auctions. */
 @Component({
@@ -61,7 +70,6 @@ defineSegment();
     IonTitle,
     IonButton,
     IonIcon,
-    IonSegmentButton,
     IonLabel,
     IonContent,
     IonList,
@@ -69,7 +77,7 @@ defineSegment();
     IonThumbnail,
     IonChip,
   ],
-  // For <ion-searchbar> and <ion-segment>, defined above.
+  // For <ion-searchbar>, <ion-segment> and <ion-segment-button>, defined by definirControles.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -77,6 +85,7 @@ export default class OfertasPage {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
+  private readonly firstScreen = inject(FirstScreen);
 
   readonly segment = signal<Segmento>('tab1');
   readonly busqueda = signal('');
@@ -106,6 +115,7 @@ export default class OfertasPage {
     // The first load goes out as soon as the session is known, while the screen is still being built
     // and animated in, rather than once it has entered.
     void this.auth.ready.then(() => this.cargarOfertas());
+    void this.firstScreen.shown.then(definirControles);
   }
 
   /** Every later entrance reloads the lists. */
