@@ -32,12 +32,14 @@ import { esPrivado, resumenLote } from '../../records/lote';
 import { Oferta } from '../../records/oferta';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import VacioComponent from '../../shared/ui/vacio/vacio.component';
+import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
 import { DatabaseService } from '../database.service';
 import {
   EntradaMisLotes,
   TABS_MIS_LOTES,
   TabMisLotes,
   buscarEnTab,
+  claveDe,
   esTabMisLotes,
   localidadSinCargar,
   loteSinCargar,
@@ -57,6 +59,7 @@ import {
   imports: [
     CargandoComponent,
     VacioComponent,
+    VirtualForDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -104,6 +107,7 @@ export default class MisLotesPage {
   protected readonly privado = esPrivado;
   protected readonly titulo = tituloSinCargar;
   protected readonly localidad = localidadSinCargar;
+  protected readonly claveDe = claveDe;
 
   constructor() {
     addIcons({ cloudUpload, eye, lockClosed, pencil, search, trash });
