@@ -30,6 +30,7 @@ import { cloudUpload, eye, lockClosed, pencil, search, trash } from 'ionicons/ic
 import { ApiService } from '../../api/api.service';
 import { esPrivado, resumenLote } from '../../records/lote';
 import { Oferta } from '../../records/oferta';
+import { BuscadorDirective } from '../../shared/ui/buscador/buscador.directive';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import VacioComponent from '../../shared/ui/vacio/vacio.component';
 import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
@@ -57,6 +58,7 @@ import {
   templateUrl: 'mis-lotes.page.html',
   styleUrl: 'mis-lotes.page.scss',
   imports: [
+    BuscadorDirective,
     CargandoComponent,
     VacioComponent,
     VirtualForDirective,
