@@ -85,6 +85,17 @@ async function loteGuardado(page: Page): Promise<void> {
 const MIS_LOTES = 'app-mis-lotes ion-list.lotes ion-item';
 
 /**
+ * The testing build greets once the first screen shows, with a toast that fades in and out: the
+ * check waits until it has gone, so that no half-faded text is read (it may have come and gone
+ * already).
+ */
+async function sinSaludo(page: Page): Promise<void> {
+  const saludo = page.locator('ion-toast', { hasText: 'App en modo testing' });
+  await saludo.waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await saludo.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/**
  * Every screen of the app, signed out and signed in: a screen added later is one more row. Each is
  * checked in the light and the dark scheme, and fails on any serious or critical finding.
  */
@@ -390,6 +401,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
           await screen.before?.(page);
           await page.goto(screen.path(await demoIds(request)));
           await expect(page.locator(screen.ready).first()).toBeVisible();
+          await sinSaludo(page);
           await screen.then?.(page);
           // Let transitions and pictures settle, so that colours are read as they end up.
           await page.waitForTimeout(600);
