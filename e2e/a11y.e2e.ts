@@ -134,7 +134,11 @@ const SCREENS: Screen[] = [
     path: ({ inmueble }) => `/inmuebles/${inmueble}`,
     ready: 'app-inmueble h2.encabezado',
     then: async (page) => {
-      await page.getByRole('button', { name: 'Contactar' }).click();
+      // Brought into view first: once the embedded video has loaded, the click's own scrolling
+      // lands it on the video.
+      const contactar = page.getByRole('button', { name: 'Contactar' });
+      await contactar.scrollIntoViewIfNeeded();
+      await contactar.click();
       await expect(page.locator('ion-alert')).toBeVisible();
     },
   },
