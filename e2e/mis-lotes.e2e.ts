@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { PUBLICADOR, expect, openMenu, test } from './fixtures';
+import { PUBLICADOR, everyRow, expect, openMenu, scrollToRow, test } from './fixtures';
 import './store-hook';
 
 // The publisher's lots that other tests leave alone: entered for an auction, sold at a past auction,
@@ -10,9 +10,14 @@ const VENDIDO = '22 Novillos Hereford de 2 a 3 años';
 const ELIMINADO = '12 Vaquillonas Aberdeen Angus';
 const EN_NEGOCIACION = '60 Terneros cruza Angus-Hereford';
 
+const LIST = 'app-mis-lotes ion-list.lotes';
 const screen = (page: Page) => page.locator('app-mis-lotes');
 const rows = (page: Page) => screen(page).locator('ion-item');
 const row = (page: Page, titulo: string) => rows(page).filter({ hasText: titulo });
+/** A row of the list, scrolled into the page: only the rows near the screen are in it. */
+const shownRow = (page: Page, titulo: string) => scrollToRow(page, LIST, titulo);
+/** The titles of every row of the list, the ones off the screen too. */
+const titles = async (page: Page) => (await everyRow(page, LIST)).map((r) => r.title);
 const sheetButton = (page: Page, text: string) => page.locator('ion-action-sheet button', { hasText: text });
 
 async function tab(page: Page, label: string): Promise<void> {
@@ -63,22 +68,25 @@ test.describe('my lots', () => {
     await expect(page).toHaveURL(/\/perfil\/mis-lotes$/);
     await expect(screen(page).locator('ion-title')).toHaveText('Mis lotes');
 
-    await expect(row(page, A_REMATE)).toBeVisible();
-    await expect(row(page, A_REMATE)).toContainText('$ 2.70. Plazo: 30 y 60 días. 185 kg. ');
-    await expect(row(page, A_REMATE).locator('img')).toHaveJSProperty('complete', true);
-    await expect(row(page, A_REMATE_CORRIEDALE)).toBeVisible();
-    await expect(row(page, VENDIDO)).toHaveCount(0);
-    await expect(row(page, EN_NEGOCIACION)).toHaveCount(0);
+    const aRemate = await shownRow(page, A_REMATE);
+    await expect(aRemate).toBeVisible();
+    await expect(aRemate).toContainText('$ 2.70. Plazo: 30 y 60 días. 185 kg. ');
+    await expect(aRemate.locator('img')).toHaveJSProperty('complete', true);
+    await expect(await shownRow(page, A_REMATE_CORRIEDALE)).toBeVisible();
+    const publicados = await titles(page);
+    expect(publicados).toContain(A_REMATE);
+    expect(publicados).not.toContain(VENDIDO);
+    expect(publicados).not.toContain(EN_NEGOCIACION);
     await shot(page, 'publicados');
 
     await tab(page, 'Vendidos');
-    await expect(row(page, VENDIDO)).toBeVisible();
-    await expect(row(page, A_REMATE)).toHaveCount(0);
+    await expect(await shownRow(page, VENDIDO)).toBeVisible();
+    expect(await titles(page)).not.toContain(A_REMATE);
     await shot(page, 'vendidos');
 
     await tab(page, 'Eliminados');
-    await expect(row(page, ELIMINADO)).toBeVisible();
-    await expect(row(page, EN_NEGOCIACION)).toHaveCount(0);
+    await expect(await shownRow(page, ELIMINADO)).toBeVisible();
+    expect(await titles(page)).not.toContain(EN_NEGOCIACION);
     await shot(page, 'eliminados');
 
     await tab(page, 'Sin cargar');
@@ -91,15 +99,15 @@ test.describe('my lots', () => {
     await expect(buscador.locator('input')).toBeFocused();
     await buscador.locator('input').fill('CORRIEDALE');
     await expect(row(page, A_REMATE_CORRIEDALE)).toBeVisible();
-    await expect(row(page, A_REMATE)).toHaveCount(0);
+    expect(await titles(page)).not.toContain(A_REMATE);
     await shot(page, 'busqueda');
     await buscador.locator('.searchbar-clear-button').click();
     await expect(buscador).toHaveCount(0);
     await expect(screen(page).locator('ion-title')).toHaveText('Mis lotes');
-    await expect(row(page, A_REMATE)).toBeVisible();
+    await expect(await shownRow(page, A_REMATE)).toBeVisible();
 
     const id = await idDe(request, A_REMATE);
-    await row(page, A_REMATE).click();
+    await (await shownRow(page, A_REMATE)).click();
     await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Acciones sobre el lote');
     await shot(page, 'acciones');
     await sheetButton(page, 'Ver lote').click();
@@ -108,7 +116,7 @@ test.describe('my lots', () => {
 
     await page.locator('app-oferta ion-back-button').click();
     await expect(page).toHaveURL(/\/perfil\/mis-lotes$/);
-    await row(page, A_REMATE).click();
+    await (await shownRow(page, A_REMATE)).click();
     await sheetButton(page, 'Modificar lote').click();
     await expect(page).toHaveURL(new RegExp(`/ofertas/subir/${id}/modificar$`));
   });
@@ -118,7 +126,7 @@ test.describe('my lots', () => {
     await signIn(PUBLICADOR);
     await page.goto('/perfil/mis-lotes');
     await tab(page, 'Vendidos');
-    await row(page, VENDIDO).click();
+    await (await shownRow(page, VENDIDO)).click();
     await expect(sheetButton(page, 'Ver lote')).toBeVisible();
     await sheetButton(page, 'Modificar lote').click();
     await expect(page).toHaveURL(new RegExp(`/ofertas/subir/${id}/modificar$`));
@@ -130,7 +138,7 @@ test.describe('my lots', () => {
   }) => {
     await signIn(PUBLICADOR);
     await page.goto('/perfil/mis-lotes');
-    await expect(row(page, A_REMATE)).toBeVisible();
+    await expect(await shownRow(page, A_REMATE)).toBeVisible();
     const id = await guardarEnDispositivo(page, {
       categoria_padre: 'Invernada',
       cantidad: 20,
@@ -193,7 +201,7 @@ test.describe('my lots', () => {
       await screen(page).locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/perfil$/);
       await page.locator('app-perfil ion-item', { hasText: 'Mis lotes' }).click();
-      await expect(row(page, A_REMATE)).toBeVisible();
+      await expect(await shownRow(page, A_REMATE)).toBeVisible();
       await expect(screen(page).locator('app-cargando')).toHaveCount(0);
     });
   }

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DesplazableDirective } from '../../shared/ui/desplazable/desplazable.directive';
 
 interface Etapa {
   readonly titulo: string;
@@ -63,7 +64,7 @@ const HISTORIA: readonly Etapa[] = [
   selector: 'app-empresa',
   templateUrl: 'empresa.page.html',
   styleUrl: 'empresa.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [DesplazableDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class EmpresaPage {

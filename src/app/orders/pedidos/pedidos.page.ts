@@ -19,6 +19,7 @@ import { ApiService } from '../../api/api.service';
 import { Pedido } from '../../records/pedido';
 import { isSet, listaDe, textOf } from '../../records/values';
 import { AuthService } from '../../session/auth.service';
+import { DesplazableDirective } from '../../shared/ui/desplazable/desplazable.directive';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import VacioComponent from '../../shared/ui/vacio/vacio.component';
 import { encabezadoPedido, esMiPedido, puedeEliminar } from '../pedidos';
@@ -31,6 +32,7 @@ import { encabezadoPedido, esMiPedido, puedeEliminar } from '../pedidos';
   templateUrl: 'pedidos.page.html',
   styleUrl: 'pedidos.page.scss',
   imports: [
+    DesplazableDirective,
     CargandoComponent,
     VacioComponent,
     RouterLink,
@@ -101,6 +103,7 @@ export default class PedidosPage {
     const modal = await this.modals.create({
       component: EliminarPedidoModal,
       componentProps: { id: pedido.pedido_id },
+      htmlAttributes: { 'aria-label': 'Eliminar pedido' },
     });
     // However the modal closes, the order may be gone: the list is asked for again at once.
     void modal.onWillDismiss().then(() => {

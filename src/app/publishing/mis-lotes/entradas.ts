@@ -111,3 +111,11 @@ export function localidadSinCargar(lote: LoteSinCargar): string {
   if (!isSet(localidad) || typeof localidad !== 'object') return '';
   return textOf((localidad as { localidad_nombre?: unknown }).localidad_nombre);
 }
+
+/**
+ * The key of an entry's row: its kind and its lot's id, so that a reload, a search or a change of
+ * tab keeps each row on the same lot (a published lot and a kept one may share a number).
+ */
+export function claveDe(entrada: EntradaMisLotes): string {
+  return `${entrada.tipo}:${String(entrada.lote.id)}`;
+}

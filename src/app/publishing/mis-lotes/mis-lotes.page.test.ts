@@ -200,6 +200,35 @@ describe('MisLotesPage', () => {
     expect(headings()).toEqual(['22 Novillos']);
   });
 
+  it('keeps each row on its lot when a reload reorders the lots and when a search narrows them', async () => {
+    const { page, el, enter, render, headings, nav } = setup();
+    await enter();
+    const rowOf = (titulo: string) =>
+      [...el.querySelectorAll('ion-item')].find(
+        (item) => item.querySelector('h2')?.textContent?.trim() === titulo,
+      );
+    const vacas = rowOf('18 Vacas con cría');
+    const terneros = rowOf('30 Terneros Hereford');
+
+    // Another session sold a lot and moved the rest meanwhile.
+    await enter([LOTES[2], LOTES[0], LOTES[3]]);
+    expect(headings()).toEqual(['18 Vacas con cría', '30 Terneros Hereford']);
+    expect(rowOf('18 Vacas con cría')).toBe(vacas);
+    expect(rowOf('30 Terneros Hereford')).toBe(terneros);
+
+    page.searchTerm.set('angus');
+    page.onSearch();
+    await render();
+    expect(headings()).toEqual(['18 Vacas con cría']);
+    expect(rowOf('18 Vacas con cría')).toBe(vacas);
+
+    vacas?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await expect.poll(() => document.querySelector('ion-action-sheet')).not.toBeNull();
+    const sheet = document.querySelector('ion-action-sheet');
+    (sheet?.buttons as ActionSheetButton[])[0]?.handler?.();
+    expect(nav).toEqual([['/ofertas', '33']]);
+  });
+
   describe('the lots kept on the device', () => {
     it('lists the store rows in "Sin cargar", also before the published lots arrive', async () => {
       const { store, tab, headings, el, render } = setup();

@@ -30,14 +30,17 @@ import { cloudUpload, eye, lockClosed, pencil, search, trash } from 'ionicons/ic
 import { ApiService } from '../../api/api.service';
 import { esPrivado, resumenLote } from '../../records/lote';
 import { Oferta } from '../../records/oferta';
+import { BuscadorDirective } from '../../shared/ui/buscador/buscador.directive';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import VacioComponent from '../../shared/ui/vacio/vacio.component';
+import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
 import { DatabaseService } from '../database.service';
 import {
   EntradaMisLotes,
   TABS_MIS_LOTES,
   TabMisLotes,
   buscarEnTab,
+  claveDe,
   esTabMisLotes,
   localidadSinCargar,
   loteSinCargar,
@@ -55,8 +58,10 @@ import {
   templateUrl: 'mis-lotes.page.html',
   styleUrl: 'mis-lotes.page.scss',
   imports: [
+    BuscadorDirective,
     CargandoComponent,
     VacioComponent,
+    VirtualForDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -104,6 +109,7 @@ export default class MisLotesPage {
   protected readonly privado = esPrivado;
   protected readonly titulo = tituloSinCargar;
   protected readonly localidad = localidadSinCargar;
+  protected readonly claveDe = claveDe;
 
   constructor() {
     addIcons({ cloudUpload, eye, lockClosed, pencil, search, trash });

@@ -22,6 +22,7 @@ import { Inmueble } from '../../records/inmueble';
 import { isStaff } from '../../records/usuario';
 import { isSet, listaDe, mismoId, textOf } from '../../records/values';
 import { AuthService } from '../../session/auth.service';
+import { BuscadorDirective } from '../../shared/ui/buscador/buscador.directive';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import VacioComponent from '../../shared/ui/vacio/vacio.component';
 import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
@@ -33,6 +34,7 @@ import { filtrarInmuebles } from './buscar';
   templateUrl: 'inmuebles.page.html',
   styleUrl: 'inmuebles.page.scss',
   imports: [
+    BuscadorDirective,
     VirtualForDirective,
     CargandoComponent,
     VacioComponent,
