@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { whenIdle } from './idle';
@@ -8,6 +9,23 @@ const nextFrame = () =>
       ? requestAnimationFrame(() => resolve())
       : setTimeout(resolve, 16),
   );
+
+/**
+ * Settles once every element of the toolkit on the page that is defined has drawn itself: they draw
+ * in the frames after Angular has rendered them.
+ */
+async function toolkitDrawn(document: Document): Promise<void> {
+  for (;;) {
+    await nextFrame();
+    const pending = Array.from(document.querySelectorAll('*')).some(
+      (element) =>
+        element.localName.startsWith('ion-') &&
+        customElements.get(element.localName) !== undefined &&
+        !element.classList.contains('hydrated'),
+    );
+    if (!pending) return;
+  }
+}
 
 /** Longest wait for the first screen; a screen whose requests never settle must not hold back the rest. */
 export const FIRST_SCREEN_DEADLINE_MS = 10_000;
@@ -21,6 +39,7 @@ export const FIRST_SCREEN_DEADLINE_MS = 10_000;
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
   private readonly appRef = inject(ApplicationRef);
+  private readonly document = inject(DOCUMENT);
   private markEntered!: () => void;
   private readonly enteredOnce = new Promise<void>((resolve) => (this.markEntered = resolve));
 
@@ -40,9 +59,7 @@ export class FirstScreen {
     // entering still counts.
     for (;;) {
       await this.appRef.whenStable();
-      // The toolkit's elements finish drawing in the frames after Angular has rendered them.
-      await nextFrame();
-      await nextFrame();
+      await toolkitDrawn(this.document);
       await whenIdle();
       if (await firstValueFrom(this.appRef.isStable)) return;
     }

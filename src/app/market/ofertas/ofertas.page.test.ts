@@ -44,7 +44,6 @@ const cliente: Usuario = { id: 1, nombre: 'Martín Pereira', email: 'cliente@dem
 async function enter(user: Usuario | undefined) {
   const api = new FakeApi();
   TestBed.configureTestingModule({
-    imports: [OfertasPage],
     providers: [
       provideIonicAngular(),
       provideRouter([]),
@@ -52,8 +51,6 @@ async function enter(user: Usuario | undefined) {
       provideFakeAuth(new FakeAuth(user ?? null)),
     ],
   });
-  // The staff's button is loaded on its own.
-  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(OfertasPage);
   const page = fixture.componentInstance;
   page.ionViewWillEnter();

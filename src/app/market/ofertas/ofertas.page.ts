@@ -3,13 +3,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -31,6 +30,7 @@ import { enNegociacion, esDelStaff, esPrivado, estaVendido, resumenLote } from '
 import { LoteARemate, Oferta } from '../../records/oferta';
 import { Id } from '../../records/values';
 import { FirstScreen } from '../../shared/first-screen';
+import { BuscadorDirective } from '../../shared/ui/buscador/buscador.directive';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import VacioComponent from '../../shared/ui/vacio/vacio.component';
 import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
@@ -38,19 +38,28 @@ import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.dir
 type Segmento = 'tab1' | 'tab2';
 
 let controles: Promise<unknown> | undefined;
+let botonDelStaff: Promise<unknown> | undefined;
 
 /**
- * The search bar and the tabs are Ionic's elements themselves, without their Angular wrappers (those
- * bind them to Angular's forms, which this screen never uses), and their code comes once the first
- * screen has shown: until then they keep their room and show nothing, and the rows come sooner.
+ * The search bar, the tabs and the chips of the rows are Ionic's elements themselves, without their
+ * Angular wrappers (the bar's and the tabs' bind them to Angular's forms, which this screen never
+ * uses), and their code comes once the first screen has shown: until then they keep their room and
+ * show nothing, and the rows come sooner.
  */
 function definirControles(): Promise<unknown> {
   controles ??= Promise.all([
     import('@ionic/core/components/ion-searchbar.js').then((m) => m.defineCustomElement()),
     import('@ionic/core/components/ion-segment.js').then((m) => m.defineCustomElement()),
     import('@ionic/core/components/ion-segment-button.js').then((m) => m.defineCustomElement()),
+    import('@ionic/core/components/ion-chip.js').then((m) => m.defineCustomElement()),
   ]);
   return controles;
+}
+
+/** Only staff have the button that adds a lot: its code comes only for them. */
+function definirBotonDelStaff(): Promise<unknown> {
+  botonDelStaff ??= import('@ionic/core/components/ion-button.js').then((m) => m.defineCustomElement());
+  return botonDelStaff;
 }
 
 /** The market's front screen: lots for private sale and lots entered for coming auctions. */
@@ -59,6 +68,7 @@ function definirControles(): Promise<unknown> {
   templateUrl: 'ofertas.page.html',
   styleUrl: 'ofertas.page.scss',
   imports: [
+    BuscadorDirective,
     CargandoComponent,
     VacioComponent,
     VirtualForDirective,
@@ -68,16 +78,14 @@ function definirControles(): Promise<unknown> {
     IonButtons,
     IonMenuButton,
     IonTitle,
-    IonButton,
     IonIcon,
     IonLabel,
     IonContent,
     IonList,
     IonItem,
     IonThumbnail,
-    IonChip,
   ],
-  // For <ion-searchbar>, <ion-segment> and <ion-segment-button>, defined by definirControles.
+  // For the elements defined above, which have no Angular wrapper here.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -116,6 +124,9 @@ export default class OfertasPage {
     // and animated in, rather than once it has entered.
     void this.auth.ready.then(() => this.cargarOfertas());
     void this.firstScreen.shown.then(definirControles);
+    effect(() => {
+      if (this.esStaff()) void definirBotonDelStaff();
+    });
   }
 
   /** Every later entrance reloads the lists. */

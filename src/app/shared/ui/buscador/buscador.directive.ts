@@ -22,6 +22,8 @@ export class BuscadorDirective {
   }
 
   private async nombrar(): Promise<void> {
+    // A screen may define the bar only after it has drawn.
+    await customElements.whenDefined(this.host.localName);
     await this.host.componentOnReady?.();
     // The toolkit sets these names once, when it first draws, and never writes them again.
     this.host.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', BORRAR_BUSQUEDA);
