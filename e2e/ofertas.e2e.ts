@@ -107,6 +107,8 @@ test.describe('offers list', () => {
     await expect
       .poll(() => firstImage.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
+    // The contact's icon is drawn from the icon files shipped with the app.
+    await expect(rows.first().locator('ion-icon[name="person"] svg')).toBeAttached();
   });
 
   test('staff also see the private lots, padlocked, and a star on the lots in their care', async ({

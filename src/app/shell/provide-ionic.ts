@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { IonicConfig, initialize } from '@ionic/core/components';
+import { IonicConfig, initialize, setAssetPath as setToolkitAssetPath } from '@ionic/core/components';
 import { setAssetPath } from 'ionicons/components';
 
 /**
@@ -20,7 +20,10 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
       // Ionic hides elements that are not hydrated; the custom-elements build has no hydration step.
       document.documentElement.classList.add('ion-ce');
       initialize(config);
+      // The icon element comes both with the icon set and inside the toolkit's own bundle, and
+      // whichever is defined first draws every icon: both look for the icon files here.
       setAssetPath(document.baseURI);
+      setToolkitAssetPath(document.baseURI);
     }),
     provideComponentInputBinding(),
     AngularDelegate,
