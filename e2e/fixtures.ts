@@ -177,4 +177,12 @@ export async function scrollToRow(page: Page, list: string, text: string): Promi
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button').first().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // A menu still sliding in ignores a request to close, such as a tap on one of its entries.
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-menu')
+        .evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen()),
+    )
+    .toBe(true);
 }
