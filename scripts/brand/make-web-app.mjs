@@ -1,7 +1,7 @@
 // Makes what a browser needs to install the firm's web app: its icons (192 and 512 px, and a
 // maskable one that keeps the mark inside the safe zone of any shape) under src/assets/icon, and
 // src/manifest.webmanifest with the names of src/app/config/shipped.ts and the toolbar's colour of
-// src/theme/variables.scss. Run once per firm build, with the TypeScript loader:
+// src/theme/_firma.scss. Run once per firm build, with the TypeScript loader:
 //   node --import tsx scripts/brand/make-web-app.mjs
 import { chromium } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -9,9 +9,9 @@ import { execSync } from 'node:child_process';
 import { webAppNames } from '../../src/app/config/shipped.ts';
 import { mark } from './mark.mjs';
 
-const variables = readFileSync('src/theme/variables.scss', 'utf8');
-const primary = /--ion-color-primary:\s*(#[0-9a-f]{6})/i.exec(variables)?.[1];
-if (!primary) throw new Error('src/theme/variables.scss no define --ion-color-primary');
+const colores = readFileSync('src/theme/_firma.scss', 'utf8');
+const primary = /--ion-color-primary:\s*(#[0-9a-f]{6})/i.exec(colores)?.[1];
+if (!primary) throw new Error('src/theme/_firma.scss no define --ion-color-primary');
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
 const browser = await chromium.launch({ executablePath });

@@ -52,13 +52,22 @@ function definirControles(): Promise<unknown> {
     import('@ionic/core/components/ion-segment.js').then((m) => m.defineCustomElement()),
     import('@ionic/core/components/ion-segment-button.js').then((m) => m.defineCustomElement()),
     import('@ionic/core/components/ion-chip.js').then((m) => m.defineCustomElement()),
-  ]);
+  ]).catch((error: unknown) => {
+    // A download that failed is tried again at the next entrance.
+    controles = undefined;
+    console.error('No se pudo cargar el buscador de ofertas', error);
+  });
   return controles;
 }
 
 /** Only staff have the button that adds a lot: its code comes only for them. */
 function definirBotonDelStaff(): Promise<unknown> {
-  botonDelStaff ??= import('@ionic/core/components/ion-button.js').then((m) => m.defineCustomElement());
+  botonDelStaff ??= import('@ionic/core/components/ion-button.js')
+    .then((m) => m.defineCustomElement())
+    .catch((error: unknown) => {
+      botonDelStaff = undefined;
+      console.error('No se pudo cargar el botón para cargar lotes', error);
+    });
   return botonDelStaff;
 }
 
@@ -123,7 +132,6 @@ export default class OfertasPage {
     // The first load goes out as soon as the session is known, while the screen is still being built
     // and animated in, rather than once it has entered.
     void this.auth.ready.then(() => this.cargarOfertas());
-    void this.firstScreen.shown.then(definirControles);
     effect(() => {
       if (this.esStaff()) void definirBotonDelStaff();
     });
@@ -131,6 +139,7 @@ export default class OfertasPage {
 
   /** Every later entrance reloads the lists. */
   ionViewWillEnter(): void {
+    void this.firstScreen.shown.then(definirControles);
     if (this.entradas++ > 0) this.cargarOfertas();
   }
 
