@@ -92,6 +92,57 @@ export const test = base.extend<Options & Fixtures>({
 
 export { expect };
 
+type Listener = (path: string, status: number, body: unknown) => void;
+const listeners = new WeakMap<Page, Set<Listener>>();
+
+/**
+ * Hands every API answer the page reads over to the test, as the page read it. The browser's own
+ * record of a response body cannot be relied on: once the app has read an answer whole it cancels the
+ * request, and the browser may then drop the body before the test asks for it.
+ */
+export async function keepAnswers(page: Page): Promise<void> {
+  const set = new Set<Listener>();
+  listeners.set(page, set);
+  await page.exposeFunction('__answered', (path: string, status: number, body: unknown) =>
+    set.forEach((listener) => listener(path, status, body)),
+  );
+  await page.addInitScript(() => {
+    const fetch = window.fetch.bind(window);
+    window.fetch = async (...args: Parameters<typeof window.fetch>) => {
+      const response = await fetch(...args);
+      const path = new URL(response.url).pathname;
+      // Read before the app gets it: the app cancels the request once it has read it, which would cut
+      // a copy read later.
+      if (path.startsWith('/api/')) {
+        const body: unknown = await response
+          .clone()
+          .json()
+          .catch(() => undefined);
+        (window as unknown as { __answered: (p: string, s: number, b: unknown) => void }).__answered(
+          path,
+          response.status,
+          body,
+        );
+      }
+      return response;
+    };
+  });
+}
+
+/** The next answer the page reads from the API address `/api/<path>`, once `keepAnswers` is set up. */
+export function nextAnswer<T>(page: Page, path: string): Promise<T> {
+  const set = listeners.get(page)!;
+  return new Promise((resolve) => {
+    const listener: Listener = (answered, status, body) => {
+      if (answered !== `/api/${path}`) return;
+      set.delete(listener);
+      expect(status).toBe(200);
+      resolve(body as T);
+    };
+    set.add(listener);
+  });
+}
+
 /** What a row of a long list shows, as `everyRow` reads it. */
 export interface ShownRow {
   /** Its place in the whole list, from 1. */

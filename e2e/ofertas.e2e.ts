@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { STAFF, everyRow, expect, test } from './fixtures';
+import { STAFF, everyRow, expect, keepAnswers, nextAnswer, test } from './fixtures';
 
 interface Row {
   id: number | string;
@@ -18,59 +18,11 @@ interface Row {
   remate_nombre?: string;
 }
 
-type Listener = (path: string, status: number, body: unknown) => void;
-const listeners = new WeakMap<Page, Set<Listener>>();
-
-/**
- * Hands every API answer the page reads over to the test, as the page read it. The browser's own
- * record of a response body cannot be relied on: once the app has read an answer whole it cancels the
- * request, and the browser may then drop the body before the test asks for it.
- */
-async function keepAnswers(page: Page): Promise<void> {
-  const set = new Set<Listener>();
-  listeners.set(page, set);
-  await page.exposeFunction('__answered', (path: string, status: number, body: unknown) =>
-    set.forEach((listener) => listener(path, status, body)),
-  );
-  await page.addInitScript(() => {
-    const fetch = window.fetch.bind(window);
-    window.fetch = async (...args: Parameters<typeof window.fetch>) => {
-      const response = await fetch(...args);
-      const path = new URL(response.url).pathname;
-      // Read before the app gets it: the app cancels the request once it has read it, which would cut
-      // a copy read later.
-      if (path.startsWith('/api/')) {
-        const body: unknown = await response
-          .clone()
-          .json()
-          .catch(() => undefined);
-        (window as unknown as { __answered: (p: string, s: number, b: unknown) => void }).__answered(
-          path,
-          response.status,
-          body,
-        );
-      }
-      return response;
-    };
-  });
-}
-
 /**
  * The rows the page itself receives next for that list. Other tests change lots while this file runs,
  * so the screen is compared with its own answer rather than with a separate request.
  */
-function received(page: Page, path: string): Promise<Row[]> {
-  const set = listeners.get(page)!;
-  return new Promise((resolve) => {
-    const listener: Listener = (answered, status, body) => {
-      if (answered !== `/api/${path}`) return;
-      set.delete(listener);
-      expect(status).toBe(200);
-      resolve(body as Row[]);
-    };
-    set.add(listener);
-  });
-}
+const received = (page: Page, path: string) => nextAnswer<Row[]>(page, path);
 
 test.beforeEach(({ page }) => keepAnswers(page));
 

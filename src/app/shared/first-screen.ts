@@ -1,14 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { whenIdle } from './idle';
-
-const nextFrame = () =>
-  new Promise<void>((resolve) =>
-    typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => resolve())
-      : setTimeout(resolve, 16),
-  );
+import { nextFrame, whenIdle } from './idle';
 
 /**
  * Settles once every element of the toolkit on the page that is defined has drawn itself: they draw
@@ -32,9 +25,10 @@ export const FIRST_SCREEN_DEADLINE_MS = 10_000;
 
 /**
  * Tells when the first screen of the launch has shown its content: it has been entered (so it has
- * asked for its data), every request it started has been answered and rendered, and the browser has
- * had an idle moment with nothing new started meanwhile. What can wait (the other screens' code, the
- * testing toast) waits for it, so that the first screen gets the network and the processor to itself.
+ * asked for its data), every request it started has been answered and rendered, the toolkit's
+ * elements on the page have drawn themselves, and the browser has had an idle moment with nothing new
+ * started meanwhile. What can wait (the other screens' code, the testing toast) waits for it, so that
+ * the first screen gets the network and the processor to itself.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {

@@ -5,3 +5,12 @@ export function whenIdle(timeout = 1000): Promise<void> {
     else setTimeout(resolve, 50);
   });
 }
+
+/** Settles at the browser's next animation frame, or after a frame's time where there are none. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) =>
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => resolve())
+      : setTimeout(resolve, 16),
+  );
+}
