@@ -5,7 +5,8 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Categoria } from '../../records/referencias';
 import { textOf } from '../../records/values';
-import { MENSAJE_ENTERO_POSITIVO, enteroPositivo } from '../numeros';
+import { MENSAJES } from '../../shared/forms/mensajes';
+import { enteroPositivo } from '../../shared/forms/validators';
 
 export type Flete = 'No' | 'Si';
 
@@ -40,7 +41,7 @@ export type FormularioSimple = ReturnType<typeof crearFormularioSimple>;
 
 /** What the form says under the quantity; an empty one takes only the invalid look. */
 export function mensajeCantidad(form: FormularioSimple): string {
-  return form.controls.cantidad.hasError('enteroPositivo') ? MENSAJE_ENTERO_POSITIVO : '';
+  return form.controls.cantidad.hasError('enteroPositivo') ? MENSAJES['enteroPositivo']! : '';
 }
 
 /** Whether a required field is still empty, as opposed to filled in with a value the form refuses. */
