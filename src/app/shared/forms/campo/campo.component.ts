@@ -36,9 +36,9 @@ const BOTONES_DE_ELECCION = [
   template: `
     <ion-item [lines]="lines()"><ng-content /></ion-item>
     @if (error(); as texto) {
-      <div class="error" [attr.role]="enLista() ? 'listitem' : null">
+      <p class="error" [attr.role]="enLista() ? 'listitem' : null">
         <span role="alert">{{ texto }}</span>
-      </div>
+      </p>
     }
   `,
   styles: `
