@@ -6,6 +6,7 @@ import { AuthService } from '../session/auth.service';
 import { DatosPersonales, RespuestaLogin, Usuario } from '../records/usuario';
 import { API_URL, ENVIRONMENT } from '../config/tokens';
 import { BidsDeLote, Bid, LoteARemate, Oferta } from '../records/oferta';
+import { LoteDelFormulario } from '../records/lote-del-formulario';
 import { Preoferta, Remate } from '../records/remate';
 import { Inmueble, InmuebleCreado } from '../records/inmueble';
 import { Pedido } from '../records/pedido';
@@ -185,7 +186,7 @@ export class ApiService {
   }
 
   /** The lot in the shape the upload form reads when the lot is modified. */
-  getOfertaApp(id: Id): Observable<Oferta | null> {
+  getOfertaApp(id: Id): Observable<LoteDelFormulario | null> {
     return this.viewed('livestock', id, () => path`livestock/app/${id}`);
   }
 

@@ -89,7 +89,6 @@ export interface Oferta {
   readonly vendido_observaciones?: string;
   readonly ubicacion_mapa?: string;
   readonly empresa_web?: string;
-  readonly [key: string]: unknown;
 }
 
 export interface LoteARemate {

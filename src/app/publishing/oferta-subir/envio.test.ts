@@ -1,4 +1,4 @@
-import { Oferta } from '../../records/oferta';
+import { LoteDelFormulario } from '../../records/lote-del-formulario';
 import { Id } from '../../records/values';
 import {
   buscarLocalidad,
@@ -112,7 +112,7 @@ describe('a published lot in the form', () => {
       typeof dpto === 'number'
         ? { departamentos: [{ d_id: '18' }], razas: [{ id: '3' }, { id: '7' }], remates: [{ id: '9' }] }
         : { departamentos: [{ d_id: 18 }], razas: [{ id: 3 }, { id: 7 }], remates: [{ id: 9 }] };
-    const lote = {
+    const lote: LoteDelFormulario = {
       id: 40,
       cantidad: '30',
       plazo: '30 días',
@@ -123,7 +123,7 @@ describe('a published lot in the form', () => {
       conoce_zedadu_value: '1',
       departamento: dpto,
       images: [],
-    } as unknown as Oferta;
+    };
     const valores = valoresParaModificar(lote, CAMPOS, opciones);
     expect(valores).toEqual({
       cantidad: '30',
@@ -136,7 +136,7 @@ describe('a published lot in the form', () => {
   });
 
   it('leaves an absent auction and breed list empty', () => {
-    const valores = valoresParaModificar({ id: 1, r_id: null } as Oferta, ['remate_id', 'raza'], {
+    const valores = valoresParaModificar({ id: 1, r_id: null }, ['remate_id', 'raza'], {
       departamentos: [],
       razas: [],
       remates: [],

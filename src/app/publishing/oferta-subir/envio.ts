@@ -5,7 +5,7 @@
  */
 import type { UploadResult } from '../../api/api.service';
 import { Localidad } from '../../records/referencias';
-import { Oferta } from '../../records/oferta';
+import { LoteDelFormulario } from '../../records/lote-del-formulario';
 import { listaDe, mismoId } from '../../records/values';
 
 /** A path that contains "http" is an address on the server; every other path is a file of the device. */
@@ -132,7 +132,7 @@ function idDeOpcion(value: unknown, ids: readonly unknown[]): unknown {
  * breeds. Ids become the ids of the option lists, compared by value, and an absent value is empty.
  */
 export function valoresParaModificar(
-  lote: Oferta,
+  lote: LoteDelFormulario,
   campos: readonly string[],
   opciones: OpcionesDeIds,
 ): Record<string, unknown> {
@@ -142,9 +142,9 @@ export function valoresParaModificar(
   delete copia['raza'];
   copia['plazo_texto'] = lote.plazo_valor;
   copia['remate_id'] = lote.r_id;
-  copia['conoce_zedadu'] = lote['conoce_zedadu_value'];
-  copia['zona_garrapata'] = lote['zona_garrapata_value'];
-  const razas = listaDe(lote['raza'] as readonly { id?: unknown }[] | undefined);
+  copia['conoce_zedadu'] = lote.conoce_zedadu_value;
+  copia['zona_garrapata'] = lote.zona_garrapata_value;
+  const razas = listaDe(lote.raza);
   copia['raza'] = razas.flatMap((r) => (r && typeof r === 'object' && 'id' in r ? [r.id] : []));
 
   const valores: Record<string, unknown> = {};

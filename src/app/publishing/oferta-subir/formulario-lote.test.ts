@@ -8,9 +8,13 @@ import {
   setDefaultValuesForm,
   setFieldsRequired,
   setRequiredFieldsForm,
-  showValidationError,
-  textoDeError,
+  MENSAJES_DEL_LOTE,
 } from './formulario-lote';
+import { mensajeDeError, muestraError } from '../../shared/forms/mensajes';
+
+const showValidationError = (form: FormularioLote, campo: CampoLote) => muestraError(form.controls[campo]);
+const textoDeError = (form: FormularioLote, campo: CampoLote) =>
+  mensajeDeError(form.controls[campo].errors, MENSAJES_DEL_LOTE[campo]);
 
 function nuevo(): FormularioLote {
   const form = crearFormularioLote();

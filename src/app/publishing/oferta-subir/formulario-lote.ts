@@ -2,13 +2,18 @@
  * The lot upload form: its 62 fields in the order the server receives them, their defaults, the
  * rules each field checks and the texts that explain a failing one.
  */
-import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ValidatorFn } from '@angular/forms';
+import {
+  CAMPOS_EXTRA,
+  CampoExtraDelLote,
+  NombreCampoExtra,
+  NombreCampoExtraNumerico,
+} from '../../records/campos-extra';
 import { Localidad } from '../../records/referencias';
 import { Id } from '../../records/values';
-import { presente } from '../../shared/forms/validators';
+import { Mensajes } from '../../shared/forms/mensajes';
+import { Numero, entero, noNegativo, presente } from '../../shared/forms/validators';
 
-/** A numeric input: empty until typed into, a number afterwards, null once the user empties it. */
-export type Numero = number | string | null;
 /** A multiple-choice list: empty, or the chosen values in the order of the list. */
 export type Lista = string | string[];
 
@@ -18,25 +23,27 @@ const numero = (...validators: ValidatorFn[]) =>
 const lista = () => new FormControl<Lista>('', { nonNullable: true });
 const id = () => new FormControl<Id>('', { nonNullable: true });
 
-/** A whole number, 0 or more, for the inputs that take digits only. */
-export function entero(control: AbstractControl): ValidationErrors | null {
-  const n = numeroDe(control.value);
-  return n === undefined || (Number.isInteger(n) && n >= 0) ? null : { entero: true };
+/** The three fields with a value of their own. */
+const VALORES_INICIALES = { tipo_peso: 'Balanza pública', publico: '1', tipo_precio_kg: '1' } as const;
+
+/** The control of an extra field, by its kind: digits are whole numbers, the rest is text. */
+type ControlesExtra = {
+  [C in CampoExtraDelLote as C['name']]: C['name'] extends NombreCampoExtraNumerico
+    ? FormControl<Numero>
+    : FormControl<string>;
+};
+
+function controlesExtra(): ControlesExtra {
+  const controles: Partial<Record<NombreCampoExtra, AbstractControl>> = {};
+  for (const campo of CAMPOS_EXTRA)
+    controles[campo.name] = campo.tipo === 'numero' ? numero(entero) : texto();
+  return controles as ControlesExtra;
 }
 
-/** A number, 0 or more, for prices and the price table. */
-export function noNegativo(control: AbstractControl): ValidationErrors | null {
-  const n = numeroDe(control.value);
-  return n === undefined || n >= 0 ? null : { noNegativo: true };
-}
-
-/** The number a field holds; undefined while it holds none (nothing typed, or emptied). */
-function numeroDe(value: unknown): number | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isNaN(n) ? NaN : n;
-}
-
+/**
+ * The form with its defaults: `reset()` brings every field back to them. The extra fields stand
+ * together, in the order the form shows them.
+ */
 export function crearFormularioLote() {
   return new FormGroup({
     categoria_padre: texto(),
@@ -46,7 +53,7 @@ export function crearFormularioLote() {
     cantidad_hembras: numero(entero),
     raza: lista(),
     peso_promedio: numero(entero),
-    tipo_peso: texto(),
+    tipo_peso: texto(VALORES_INICIALES.tipo_peso),
     tabla: texto(),
     tabla_desde: numero(noNegativo),
     tabla_hasta: numero(noNegativo),
@@ -58,38 +65,21 @@ export function crearFormularioLote() {
     plazo: texto(),
     plazo_texto: lista(),
     observaciones: texto(),
-    publico: texto(),
+    publico: texto(VALORES_INICIALES.publico),
     vendedor: texto(),
     estado_reproductivo: texto(),
     encierre: texto(),
     entrega: texto(),
     entrega_fecha: texto(),
-    modalidad_retiro: texto(),
-    jaula: texto(),
-    tipo_precio_kg: texto(),
-    frame: texto(),
-    tipo_servicio: texto(),
-    toro_usado_raza: texto(),
-    toro_usado_procedencia: texto(),
-    toro_usado_observaciones: texto(),
-    fecha_entrada_servicio: texto(),
-    fecha_salida_servicio: texto(),
-    fecha_tacto: texto(),
-    metodo_tacto: texto(),
-    edad_servicio: texto(),
-    peso_servicio: texto(),
+    tipo_precio_kg: texto(VALORES_INICIALES.tipo_precio_kg),
+    ...controlesExtra(),
     descripcion: lista(),
     peso_minimo: numero(entero),
     peso_maximo: numero(entero),
     estado: texto(),
     conoce_zedadu: texto(),
     zona_garrapata: texto(),
-    al_pie: numero(entero),
-    destetados: numero(entero),
     edad_diente: texto(),
-    mochos: numero(entero),
-    mochados: numero(entero),
-    astados: numero(entero),
     imagen_local_1: texto(),
     imagen_local_2: texto(),
     imagen_local_3: texto(),
@@ -107,9 +97,9 @@ export function crearFormularioLote() {
 export type FormularioLote = ReturnType<typeof crearFormularioLote>;
 export type CampoLote = keyof FormularioLote['controls'];
 
-/** The three fields with a value of their own; put back each time the form is initialised. */
+/** Puts back the three fields with a value of their own; put back each time the form is initialised. */
 export function setDefaultValuesForm(form: FormularioLote): void {
-  form.patchValue({ tipo_peso: 'Balanza pública', publico: '1', tipo_precio_kg: '1' });
+  form.patchValue(VALORES_INICIALES);
 }
 
 /** What every lot needs, and the total of animals until a category says otherwise. */
@@ -150,30 +140,12 @@ export function markFormFieldsInvalid(form: FormularioLote): void {
   }
 }
 
-/** The text under a field that fails, by field and by the rule it breaks. */
-const TEXTOS_REQUERIDO: Partial<Record<CampoLote, string>> = {
-  departamento: 'Seleccione un departamento',
-  categoria_padre: 'Seleccione una categoría',
-  categoria_id: 'Seleccione una categoría',
-  cantidad: 'Ingrese la cantidad de animales',
-  cantidad_hembras: 'Ingrese cantidad',
-  cantidad_machos: 'Ingrese cantidad',
+/** The text under a required field left empty, where it is not the form kit's common one. */
+export const MENSAJES_DEL_LOTE: Partial<Record<CampoLote, Mensajes>> = {
+  departamento: { required: 'Seleccione un departamento' },
+  categoria_padre: { required: 'Seleccione una categoría' },
+  categoria_id: { required: 'Seleccione una categoría' },
+  cantidad: { required: 'Ingrese la cantidad de animales' },
+  cantidad_hembras: { required: 'Ingrese cantidad' },
+  cantidad_machos: { required: 'Ingrese cantidad' },
 };
-
-export function textoDeError(form: FormularioLote, campo: CampoLote): string {
-  const errors = form.controls[campo].errors;
-  if (!errors) return '';
-  if (errors['required']) return TEXTOS_REQUERIDO[campo] ?? 'Complete este campo';
-  if (errors['entero']) return 'Ingrese un número entero, 0 o mayor';
-  if (errors['noNegativo']) return 'Ingrese un número, 0 o mayor';
-  return '';
-}
-
-/**
- * A field's text shows while the field fails and the user has changed it, or a failed submission
- * marked it.
- */
-export function showValidationError(form: FormularioLote, campo: CampoLote): boolean {
-  const control = form.controls[campo];
-  return control.invalid && (control.touched || control.dirty);
-}

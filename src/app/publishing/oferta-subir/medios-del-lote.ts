@@ -68,8 +68,11 @@ export class MediosDelLote {
     return progress !== undefined && progress !== 100;
   });
 
-  /** Each change of the photographs or videos, as it happens. */
-  readonly cambios = new Subject<void>();
+  /**
+   * Each change of the photographs or videos, as it happens: made by the user (adding, removing, a
+   * video's processing), or a lot's media put in place or emptied.
+   */
+  readonly cambios = new Subject<'usuario' | 'restaurado'>();
 
   /** Bumped each time the media are emptied or replaced: late results of earlier ones are dropped. */
   private generacion = 0;
@@ -129,7 +132,7 @@ export class MediosDelLote {
     this.imagenes.set([]);
     this.videos.set([]);
     this.videoProgress.set(undefined);
-    this.cambios.next();
+    this.cambios.next('restaurado');
   }
 
   /** Puts a lot's media in place of the current ones. */
@@ -137,7 +140,7 @@ export class MediosDelLote {
     this.generacion++;
     this.imagenes.set(imagenes.slice(0, this.limites.cantidadMaximaImagenes));
     this.videos.set(videos.slice(0, this.limites.cantidadMaximaVideos));
-    this.cambios.next();
+    this.cambios.next('restaurado');
   }
 
   /** Every device file among the media, for letting them go once they are no longer needed. */
@@ -155,12 +158,12 @@ export class MediosDelLote {
 
   private cambiarImagenes(change: (list: readonly string[]) => readonly string[]): void {
     this.imagenes.update(change);
-    this.cambios.next();
+    this.cambios.next('usuario');
   }
 
   private cambiarVideos(change: (list: readonly VideoDelLote[]) => readonly VideoDelLote[]): void {
     this.videos.update(change);
-    this.cambios.next();
+    this.cambios.next('usuario');
   }
 
   private async procesarVideo(eleccion: Promise<string | null>): Promise<void> {

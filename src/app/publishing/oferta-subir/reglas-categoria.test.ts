@@ -1,6 +1,8 @@
 import { Categoria } from '../../records/referencias';
 import { Flag } from '../../records/values';
 import {
+  CAMPOS_CANTIDAD,
+  SIN_CANTIDADES,
   camposExtraVisibles,
   categoriasDelDestino,
   getCampoExtraValues,
@@ -54,24 +56,24 @@ const POR_SEXO = ['cantidad_machos', 'cantidad_hembras'];
 describe('category rules', () => {
   // [case, category id, quantity inputs shown, quantities required]
   it.each([
-    ['the total only', 1, ['cantidad'], CANTIDAD],
-    ['both sexes only', 2, ['cantidadMachos', 'cantidadHembras'], POR_SEXO],
-    ['the total and both sexes', 3, ['cantidad', 'cantidadMachos', 'cantidadHembras'], CANTIDAD],
-    ['no total and one sex', 4, ['cantidadMachos', 'cantidadHembras'], POR_SEXO],
-    ['no total and no sex', 7, ['cantidadMachos', 'cantidadHembras'], POR_SEXO],
-    ['no quantities at all', 5, ['cantidadMachos', 'cantidadHembras'], POR_SEXO],
-    ['flags as numbers', 6, ['cantidad'], CANTIDAD],
-    ['its id as text', '1', ['cantidad'], CANTIDAD],
+    ['the total only', 1, CANTIDAD, CANTIDAD],
+    ['both sexes only', 2, POR_SEXO, POR_SEXO],
+    ['the total and both sexes', 3, ['cantidad', 'cantidad_machos', 'cantidad_hembras'], CANTIDAD],
+    ['no total and one sex', 4, POR_SEXO, POR_SEXO],
+    ['no total and no sex', 7, POR_SEXO, POR_SEXO],
+    ['no quantities at all', 5, POR_SEXO, POR_SEXO],
+    ['flags as numbers', 6, CANTIDAD, CANTIDAD],
+    ['its id as text', '1', CANTIDAD, CANTIDAD],
   ])('a category asking for %s shows what it requires', (_, id, shown, required) => {
     const reglas = reglasDelFormulario(
       CATEGORIAS,
       { categoria_padre: 'Invernada', categoria_id: id },
       'categoria',
     );
-    const flags = reglas.fieldsToShow as unknown as Record<string, boolean>;
-    expect(Object.keys(flags).filter((k) => flags[k])).toEqual(shown);
-    const req = reglas.requeridos as unknown as Record<string, boolean>;
-    expect(Object.keys(req).filter((k) => req[k])).toEqual(required);
+    const flags = reglas.fieldsToShow;
+    expect(CAMPOS_CANTIDAD.filter((k) => flags[k])).toEqual(shown);
+    const req = reglas.requeridos;
+    expect(CAMPOS_CANTIDAD.filter((k) => req[k])).toEqual(required);
   });
 
   it('empties what belonged to the former category when the user chooses one', () => {
@@ -105,8 +107,8 @@ describe('category rules', () => {
       'cantidad_hembras',
     ]);
     expect(reglas.categorias.map((c) => c.cg_id)).toEqual([1, '2', 4]);
-    expect(reglas.fieldsToShow).toEqual({ cantidad: false, cantidadMachos: false, cantidadHembras: false });
-    expect(reglas.requeridos).toEqual({ cantidad: false, cantidad_machos: false, cantidad_hembras: false });
+    expect(reglas.fieldsToShow).toEqual(SIN_CANTIDADES);
+    expect(reglas.requeridos).toEqual(SIN_CANTIDADES);
     expect(reglas.camposExtra).toEqual([]);
     expect(reglas.estadosReproductivos).toEqual([]);
   });
@@ -119,7 +121,11 @@ describe('category rules', () => {
     );
     expect(reglas.vaciar).toEqual([]);
     expect(reglas.fieldsToShow.cantidad).toBe(true);
-    expect(camposExtraVisibles(reglas.camposExtra)).toEqual(['al_pie', 'jaula', 'modalidad_retiro']);
+    expect(camposExtraVisibles(reglas.camposExtra).map((c) => c.name)).toEqual([
+      'al_pie',
+      'jaula',
+      'modalidad_retiro',
+    ]);
   });
 
   it.each([
@@ -131,8 +137,8 @@ describe('category rules', () => {
       { categoria_padre: 'Invernada', categoria_id: id },
       'categoria',
     );
-    expect(reglas.fieldsToShow).toEqual({ cantidad: false, cantidadMachos: false, cantidadHembras: false });
-    expect(reglas.requeridos).toEqual({ cantidad: false, cantidad_machos: false, cantidad_hembras: false });
+    expect(reglas.fieldsToShow).toEqual(SIN_CANTIDADES);
+    expect(reglas.requeridos).toEqual(SIN_CANTIDADES);
     expect(reglas.camposExtra).toEqual([]);
     expect(reglas.estadosReproductivos).toEqual([]);
   });

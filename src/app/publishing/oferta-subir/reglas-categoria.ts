@@ -3,23 +3,23 @@
  * quantity inputs show and are required, the reproductive states, the extra fields and what a
  * choice empties. Pure functions of the categories and the form's values.
  */
+import { CAMPOS_EXTRA, CampoExtraDelLote } from '../../records/campos-extra';
 import { CampoExtra, Categoria } from '../../records/referencias';
 import { isOn, isSet, listaDe, mismoId } from '../../records/values';
 import { CampoLote } from './formulario-lote';
 
-/** The quantity inputs on screen. */
-export interface FieldsToShow {
-  readonly cantidad: boolean;
-  readonly cantidadMachos: boolean;
-  readonly cantidadHembras: boolean;
-}
+/** One flag per quantity field of the form: on screen, or required. */
+export type Cantidades = Readonly<Record<CampoCantidad, boolean>>;
+export type CampoCantidad = 'cantidad' | 'cantidad_machos' | 'cantidad_hembras';
 
-/** The quantities that must be filled in. */
-export interface Requeridos {
-  readonly cantidad: boolean;
-  readonly cantidad_machos: boolean;
-  readonly cantidad_hembras: boolean;
-}
+export const CAMPOS_CANTIDAD: readonly CampoCantidad[] = ['cantidad', 'cantidad_machos', 'cantidad_hembras'];
+
+/** No quantity on screen, none required: no category chosen. */
+export const SIN_CANTIDADES: Cantidades = {
+  cantidad: false,
+  cantidad_machos: false,
+  cantidad_hembras: false,
+};
 
 /** What the user just did: chose a Destino, chose a category, or nothing (values put back in place). */
 export type Cambio = 'destino' | 'categoria' | 'restaurar';
@@ -29,34 +29,10 @@ export interface ReglasDelFormulario {
   readonly vaciar: readonly CampoLote[];
   readonly categorias: readonly Categoria[];
   readonly estadosReproductivos: readonly string[];
-  readonly fieldsToShow: FieldsToShow;
-  readonly requeridos: Requeridos;
+  readonly fieldsToShow: Cantidades;
+  readonly requeridos: Cantidades;
   readonly camposExtra: readonly CampoExtra[];
 }
-
-/** The extra fields a category may ask for, in the order the form shows them. */
-export const CAMPOS_EXTRA = [
-  'al_pie',
-  'destetados',
-  'mochos',
-  'mochados',
-  'astados',
-  'jaula',
-  'modalidad_retiro',
-  'frame',
-  'tipo_servicio',
-  'toro_usado_raza',
-  'toro_usado_procedencia',
-  'toro_usado_observaciones',
-  'fecha_entrada_servicio',
-  'fecha_salida_servicio',
-  'fecha_tacto',
-  'metodo_tacto',
-  'edad_servicio',
-  'peso_servicio',
-] as const satisfies readonly CampoLote[];
-
-export type NombreCampoExtra = (typeof CAMPOS_EXTRA)[number];
 
 /** Choosing a category empties what belonged to the former one. */
 const DE_LA_CATEGORIA: readonly CampoLote[] = [
@@ -70,9 +46,6 @@ const DE_LA_CATEGORIA: readonly CampoLote[] = [
 
 /** Choosing a Destino empties the category, and with it what the category had asked for. */
 const DEL_DESTINO: readonly CampoLote[] = ['categoria_id', 'encierre', ...DE_LA_CATEGORIA];
-
-const SIN_CANTIDADES: FieldsToShow = { cantidad: false, cantidadMachos: false, cantidadHembras: false };
-const NADA_REQUERIDO: Requeridos = { cantidad: false, cantidad_machos: false, cantidad_hembras: false };
 
 /** The categories of one Destino, by the exact text of their parent, in the order received. */
 export function categoriasDelDestino(
@@ -109,7 +82,7 @@ export function reglasDelFormulario(
       categorias,
       estadosReproductivos: [],
       fieldsToShow: SIN_CANTIDADES,
-      requeridos: NADA_REQUERIDO,
+      requeridos: SIN_CANTIDADES,
       camposExtra: [],
     };
   }
@@ -122,18 +95,18 @@ export function reglasDelFormulario(
     fieldsToShow: total
       ? {
           cantidad: true,
-          cantidadMachos: isOn(pide.cantidad_machos),
-          cantidadHembras: isOn(pide.cantidad_hembras),
+          cantidad_machos: isOn(pide.cantidad_machos),
+          cantidad_hembras: isOn(pide.cantidad_hembras),
         }
-      : { cantidad: false, cantidadMachos: true, cantidadHembras: true },
+      : { cantidad: false, cantidad_machos: true, cantidad_hembras: true },
     requeridos: { cantidad: total, cantidad_machos: !total, cantidad_hembras: !total },
     camposExtra: listaDe(categoria.campos_extra).filter((e) => !!e && typeof e === 'object'),
   };
 }
 
 /** The extra fields on screen, in the form's fixed order. */
-export function camposExtraVisibles(camposExtra: readonly CampoExtra[]): readonly NombreCampoExtra[] {
-  return CAMPOS_EXTRA.filter((name) => showCampoExtra(camposExtra, name));
+export function camposExtraVisibles(camposExtra: readonly CampoExtra[]): readonly CampoExtraDelLote[] {
+  return CAMPOS_EXTRA.filter((campo) => showCampoExtra(camposExtra, campo.name));
 }
 
 export function showCampoExtra(camposExtra: readonly CampoExtra[], name: string): boolean {

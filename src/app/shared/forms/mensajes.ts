@@ -2,7 +2,7 @@
  * The texts under a field that fails, one per rule; a field may say its own text for a rule (the
  * department asks "Seleccione un departamento" where any other field says "Complete este campo").
  */
-import { ValidationErrors } from '@angular/forms';
+import { AbstractControl, ValidationErrors } from '@angular/forms';
 
 /** A field's own texts, by the key of the rule it breaks. */
 export type Mensajes = Readonly<Record<string, string>>;
@@ -24,4 +24,9 @@ export function mensajeDeError(errors: ValidationErrors | null | undefined, prop
     if (texto !== undefined) return texto;
   }
   return '';
+}
+
+/** A field's text shows while it fails and the user has changed it, or a sending has marked it. */
+export function muestraError(control: AbstractControl): boolean {
+  return control.invalid && (control.touched || control.dirty);
 }

@@ -3,24 +3,19 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  afterNextRender,
-  computed,
   contentChild,
-  inject,
   input,
-  signal,
 } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { NgControl } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
-import { map, of, startWith, switchMap } from 'rxjs';
-import { Mensajes, mensajeDeError } from '../mensajes';
+import { Mensajes } from '../mensajes';
+import ErrorCampoComponent from './error-campo.component';
 
 /** The toolkit's controls whose label sits above the value, and the texts of a choice's buttons. */
 const CON_ETIQUETA = new Set(['ION-INPUT', 'ION-SELECT', 'ION-TEXTAREA']);
 const BOTONES_DE_ELECCION = [
-  ['cancel-text', 'Cancelar'],
-  ['ok-text', 'OK'],
+  ['cancel-text', 'cancelText', 'Cancelar'],
+  ['ok-text', 'okText', 'OK'],
 ] as const;
 
 /**
@@ -35,54 +30,22 @@ const BOTONES_DE_ELECCION = [
   selector: 'app-campo',
   template: `
     <ion-item [lines]="lines()"><ng-content /></ion-item>
-    @if (error(); as texto) {
-      <p class="error" [attr.role]="enLista() ? 'listitem' : null">
-        <span role="alert">{{ texto }}</span>
-      </p>
-    }
+    <app-error-campo [control]="ngControl()?.control" [mensajes]="mensajes()" />
   `,
   styles: `
     :host {
       display: block;
     }
-    .error {
-      margin: 4px 16px 8px;
-      font-size: 0.8rem;
-      color: var(--ion-color-danger);
-    }
   `,
-  imports: [IonItem],
+  imports: [IonItem, ErrorCampoComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class CampoComponent implements AfterContentInit {
-  readonly mensajes = input<Mensajes>({});
+  readonly mensajes = input<Mensajes | undefined>({});
   readonly lines = input<'full' | 'inset' | 'none' | undefined>(undefined);
 
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly ngControl = contentChild(NgControl);
+  protected readonly ngControl = contentChild(NgControl);
   private readonly elemento = contentChild(NgControl, { read: ElementRef });
-  /** Whether the field stands in a list, where the text under it is one of the list's items. */
-  protected readonly enLista = signal(false);
-
-  /** Counts the control's events (value, validity, touched, pristine), so the text follows them. */
-  private readonly eventos = toSignal(
-    toObservable(this.ngControl).pipe(
-      switchMap((ng) => (ng?.control ? ng.control.events.pipe(startWith(null)) : of(null))),
-      map((_, i) => i),
-    ),
-    { initialValue: -1 },
-  );
-
-  protected readonly error = computed(() => {
-    this.eventos();
-    const control = this.ngControl()?.control;
-    if (!control || !control.invalid || !(control.touched || control.dirty)) return '';
-    return mensajeDeError(control.errors, this.mensajes());
-  });
-
-  constructor() {
-    afterNextRender(() => this.enLista.set(this.host.nativeElement.closest('ion-list') !== null));
-  }
 
   ngAfterContentInit(): void {
     const el = this.elemento()?.nativeElement as HTMLElement | undefined;
@@ -91,9 +54,9 @@ export default class CampoComponent implements AfterContentInit {
       el.setAttribute('label-placement', 'stacked');
     }
     if (el.tagName !== 'ION-SELECT') return;
-    for (const [atributo, texto] of BOTONES_DE_ELECCION) {
-      const enCamello = atributo.replace('-', '');
-      if (!el.hasAttribute(atributo) && !el.hasAttribute(enCamello)) el.setAttribute(atributo, texto);
+    for (const [atributo, enCamello, texto] of BOTONES_DE_ELECCION) {
+      if (!el.hasAttribute(atributo) && !el.hasAttribute(enCamello.toLowerCase()))
+        el.setAttribute(atributo, texto);
     }
   }
 }

@@ -1,0 +1,75 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { NombreCampoExtra } from '../../../records/campos-extra';
+import CampoComponent from '../../../shared/forms/campo/campo.component';
+import { NumeroDirective } from '../../../shared/forms/numero.directive';
+import CampoFechaComponent from '../campo-fecha/campo-fecha.component';
+import { FORMULARIO_DE_LA_PAGINA, SeccionDelLote } from './seccion';
+
+/** The fields the chosen category asks for beyond the common ones, each by its kind. */
+@Component({
+  selector: 'app-lote-datos-categoria',
+  template: `
+    @if (lote.camposVisibles().length > 0) {
+      <ion-list lines="full" class="grupo">
+        <ion-list-header>Datos de la categoría</ion-list-header>
+        @for (c of lote.camposVisibles(); track c.name) {
+          @switch (c.tipo) {
+            @case ('numero') {
+              <app-campo>
+                <ion-input [formControlName]="c.name" [label]="c.label" appNumero />
+              </app-campo>
+            }
+            @case ('opciones') {
+              <app-campo>
+                <ion-select
+                  [formControlName]="c.name"
+                  [label]="c.label"
+                  interface="action-sheet"
+                  [placeholder]="c.placeholder"
+                >
+                  @for (v of lote.getCampoExtraValues(c.name); track $index) {
+                    <ion-select-option [value]="v">{{ v }}</ion-select-option>
+                  }
+                </ion-select>
+              </app-campo>
+            }
+            @case ('fecha') {
+              <app-campo-fecha [control]="controlTexto(c.name)" [label]="c.label" />
+            }
+            @default {
+              <app-campo>
+                <ion-input [formControlName]="c.name" [label]="c.label" />
+              </app-campo>
+            }
+          }
+        }
+      </ion-list>
+    }
+  `,
+  styleUrl: 'secciones.scss',
+  viewProviders: [FORMULARIO_DE_LA_PAGINA],
+  imports: [
+    ReactiveFormsModule,
+    CampoComponent,
+    CampoFechaComponent,
+    NumeroDirective,
+    IonList,
+    IonListHeader,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class DatosCategoriaComponent extends SeccionDelLote {
+  /** A text field of the form, for the date fields. */
+  protected controlTexto(campo: NombreCampoExtra): FormControl<string> {
+    return this.form.controls[campo] as FormControl<string>;
+  }
+}

@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import CampoComponent from '../../../shared/forms/campo/campo.component';
+import FaltaComponent from './falta.component';
+import { FORMULARIO_DE_LA_PAGINA, SeccionDelLote } from './seccion';
+
+/** The auction the lot may go to, and whether everybody or only the firm sees it. */
+@Component({
+  selector: 'app-lote-publicacion',
+  template: `
+    <ion-list lines="full" class="grupo">
+      <ion-list-header>Publicación</ion-list-header>
+      <app-campo>
+        <ion-select
+          formControlName="remate_id"
+          [compareWith]="mismoValor"
+          interface="action-sheet"
+          placeholder="Seleccione el remate"
+        >
+          <div slot="label">Remate <span class="nota">(opcional)</span></div>
+          @for (r of options().remates; track $index) {
+            <ion-select-option [value]="r.id">{{ text(r.nombre) }}</ion-select-option>
+          }
+        </ion-select>
+      </app-campo>
+      @if (falta('remates')) {
+        <app-falta [texto]="faltaTexto('remates')" (reintentar)="reintentar.emit()" />
+      }
+      <ion-item lines="none" class="titulo-campo">
+        <ion-label id="publico-label">Visibilidad del lote</ion-label>
+      </ion-item>
+      <ion-item>
+        <ion-segment formControlName="publico" aria-labelledby="publico-label">
+          <ion-segment-button value="0"><ion-label>Privado</ion-label></ion-segment-button>
+          <ion-segment-button value="1"><ion-label>Público</ion-label></ion-segment-button>
+        </ion-segment>
+      </ion-item>
+    </ion-list>
+  `,
+  styleUrl: 'secciones.scss',
+  viewProviders: [FORMULARIO_DE_LA_PAGINA],
+  imports: [
+    ReactiveFormsModule,
+    CampoComponent,
+    FaltaComponent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonSegment,
+    IonSegmentButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class PublicacionComponent extends SeccionDelLote {}

@@ -1,0 +1,41 @@
+/**
+ * What every section of the lot form shares: the screen's form, through the parent's form group
+ * directive, and the lot and lists of the screen.
+ */
+import { Directive, computed, inject, output } from '@angular/core';
+import { ControlContainer } from '@angular/forms';
+import { isSet, textOf } from '../../../records/values';
+import { CampoLote, MENSAJES_DEL_LOTE } from '../formulario-lote';
+import { LoteEnEdicion } from '../lote-en-edicion';
+import { ListaDelServidor } from '../opciones';
+import { OpcionesDelLote, faltaTexto } from '../opciones-del-lote';
+
+/** Lets a section's `formControlName` find the form group of the page it stands in. */
+export const FORMULARIO_DE_LA_PAGINA = {
+  provide: ControlContainer,
+  useFactory: () => inject(ControlContainer, { skipSelf: true }),
+};
+
+@Directive()
+export abstract class SeccionDelLote {
+  protected readonly lote = inject(LoteEnEdicion);
+  protected readonly opciones = inject(OpcionesDelLote);
+  protected readonly form = this.lote.form;
+  protected readonly options = this.lote.options;
+  protected readonly mensajes = MENSAJES_DEL_LOTE;
+  protected readonly mismoValor = this.lote.mismoValor;
+  protected readonly text = textOf;
+  protected readonly faltaTexto = faltaTexto;
+
+  /** The user asks for the lists that could not be loaded. */
+  readonly reintentar = output<void>();
+
+  protected falta(lista: ListaDelServidor): boolean {
+    return this.opciones.faltan().includes(lista);
+  }
+
+  /** Whether a field holds a value, followed as the form changes. */
+  protected elegido(campo: CampoLote) {
+    return computed(() => isSet(this.lote.valores()[campo]));
+  }
+}
