@@ -1,14 +1,53 @@
 import { flush } from '../../testing/fakes';
+import { origenDeRuta } from './lote-en-edicion';
 import {
   abierta,
   agregarFotos,
   agregarVideo,
   campos,
+  llenar,
   lote,
   setup,
   subida,
   up,
 } from '../../testing/formulario-lote';
+
+describe('the lot being edited: its phase', () => {
+  it('starts again for another lot, and keeps what is on screen for the same one', async () => {
+    const { edicion } = await abierta();
+    expect(edicion.estado()).toEqual({ fase: 'editando', origen: { tipo: 'nuevo' }, ruta: 'puesto' });
+    expect(edicion.entrar(origenDeRuta('otro', ''))).toBe(false);
+    expect(edicion.entrar(origenDeRuta('local', '3'))).toBe(true);
+    expect(edicion.estado()).toEqual({
+      fase: 'cargando',
+      origen: { tipo: 'local', id: '3' },
+      ruta: 'pendiente',
+    });
+    expect([edicion.loaded(), edicion.isLoteFromLocal(), edicion.esNuevo()]).toEqual([false, true, false]);
+  });
+
+  it('goes on sending while the lists load again, and then lets the user edit', async () => {
+    const s = await abierta();
+    llenar(s.page);
+    s.page.submit();
+    expect(s.edicion.enviando()).toBe(true);
+    s.page.ionViewWillEnter();
+    s.server.answerLists(1);
+    await flush();
+    expect(s.edicion.estado().fase).toBe('enviando');
+    s.server.fail('postLote');
+    await flush();
+    expect(s.edicion.estado().fase).toBe('editando');
+  });
+
+  it('carries the text of the lot being kept, and only while it is kept', async () => {
+    const { edicion } = await abierta();
+    edicion.empezarGuardado('{"observaciones":"Mansos"}');
+    expect([edicion.guardando(), edicion.datosGuardando()]).toEqual([true, '{"observaciones":"Mansos"}']);
+    edicion.volverAEditar();
+    expect(edicion.estado()).toEqual({ fase: 'editando', origen: { tipo: 'nuevo' }, ruta: 'puesto' });
+  });
+});
 
 describe('the lot being edited: its category rules', () => {
   it('requires the quantities a category shows, and drops them with another Destino', async () => {

@@ -1,7 +1,21 @@
 import { flush } from '../../testing/fakes';
-import { abierta } from '../../testing/formulario-lote';
+import { LISTAS, abierta, setup } from '../../testing/formulario-lote';
 
 describe('the lists of the lot form', () => {
+  it('ignores the answers of a start that a later one replaced', async () => {
+    const { opciones, server } = setup();
+    const primera = opciones.cargar();
+    const segunda = opciones.cargar();
+    for (const name of Object.keys(LISTAS) as (keyof typeof LISTAS)[]) {
+      server.answer(name, name === 'getRazas' ? [{ id: 1, nombre: 'Angus' }] : LISTAS[name], 0);
+    }
+    expect(await primera).toBe('reemplazada');
+    expect(opciones.listas().razas).toEqual([]);
+    server.answerLists(1);
+    expect(await segunda).toBe('servidor');
+    expect(opciones.listas().razas).toEqual(LISTAS.getRazas);
+  });
+
   it('takes the localities of the last answer and keeps the locality chosen before', async () => {
     const { page, server, alerts } = await abierta();
     page.form.controls.localidad.setValue(41);
