@@ -1,20 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import CampoComponent from '../../../shared/forms/campo/campo.component';
 import ErrorCampoComponent from '../../../shared/forms/campo/error-campo.component';
 import { NumeroDirective } from '../../../shared/forms/numero.directive';
 import FaltaComponent from './falta.component';
-import { FORMULARIO_DE_LA_PAGINA, SeccionDelLote } from './seccion';
+import { FORMULARIO_DE_LA_PAGINA, PIEZAS_DE_SECCION, SeccionDelLote } from './seccion';
 
 /**
  * What the animals are: the Destino and its category, the quantities the category asks for, their
@@ -25,23 +15,7 @@ import { FORMULARIO_DE_LA_PAGINA, SeccionDelLote } from './seccion';
   templateUrl: 'animales.component.html',
   styleUrls: ['secciones.scss', 'animales.component.scss'],
   viewProviders: [FORMULARIO_DE_LA_PAGINA],
-  imports: [
-    ReactiveFormsModule,
-    CampoComponent,
-    ErrorCampoComponent,
-    NumeroDirective,
-    FaltaComponent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonSelect,
-    IonSelectOption,
-    IonInput,
-    IonTextarea,
-    IonSegment,
-    IonSegmentButton,
-  ],
+  imports: [PIEZAS_DE_SECCION, ErrorCampoComponent, NumeroDirective, FaltaComponent, IonInput, IonTextarea],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class AnimalesComponent extends SeccionDelLote {

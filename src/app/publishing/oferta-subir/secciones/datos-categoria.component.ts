@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NombreCampoExtra } from '../../../records/campos-extra';
-import CampoComponent from '../../../shared/forms/campo/campo.component';
 import { NumeroDirective } from '../../../shared/forms/numero.directive';
 import CampoFechaComponent from '../campo-fecha/campo-fecha.component';
-import { FORMULARIO_DE_LA_PAGINA, SeccionDelLote } from './seccion';
+import { FORMULARIO_DE_LA_PAGINA, PIEZAS_DE_SECCION, SeccionDelLote } from './seccion';
 
 /** The fields the chosen category asks for beyond the common ones, each by its kind. */
 @Component({
@@ -54,17 +49,7 @@ import { FORMULARIO_DE_LA_PAGINA, SeccionDelLote } from './seccion';
   `,
   styleUrl: 'secciones.scss',
   viewProviders: [FORMULARIO_DE_LA_PAGINA],
-  imports: [
-    ReactiveFormsModule,
-    CampoComponent,
-    CampoFechaComponent,
-    NumeroDirective,
-    IonList,
-    IonListHeader,
-    IonSelect,
-    IonSelectOption,
-    IonInput,
-  ],
+  imports: [PIEZAS_DE_SECCION, CampoFechaComponent, NumeroDirective, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class DatosCategoriaComponent extends SeccionDelLote {

@@ -1,18 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { getPlazosText } from '../../../records/lote';
-import CampoComponent from '../../../shared/forms/campo/campo.component';
 import { NumeroDirective } from '../../../shared/forms/numero.directive';
-import { FORMULARIO_DE_LA_PAGINA, SeccionDelLote } from './seccion';
+import { FORMULARIO_DE_LA_PAGINA, PIEZAS_DE_SECCION, SeccionDelLote } from './seccion';
 
 /** The payment terms, the price and how it is counted, and the price table when the lot has one. */
 @Component({
@@ -61,20 +51,7 @@ import { FORMULARIO_DE_LA_PAGINA, SeccionDelLote } from './seccion';
   `,
   styleUrl: 'secciones.scss',
   viewProviders: [FORMULARIO_DE_LA_PAGINA],
-  imports: [
-    ReactiveFormsModule,
-    CampoComponent,
-    NumeroDirective,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonSelect,
-    IonSelectOption,
-    IonInput,
-    IonSegment,
-    IonSegmentButton,
-  ],
+  imports: [PIEZAS_DE_SECCION, NumeroDirective, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class PrecioComponent extends SeccionDelLote {

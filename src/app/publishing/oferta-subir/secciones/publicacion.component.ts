@@ -1,16 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import CampoComponent from '../../../shared/forms/campo/campo.component';
 import FaltaComponent from './falta.component';
-import { FORMULARIO_DE_LA_PAGINA, SeccionDelLote } from './seccion';
+import { FORMULARIO_DE_LA_PAGINA, PIEZAS_DE_SECCION, SeccionDelLote } from './seccion';
 
 /** The auction the lot may go to, and whether everybody or only the firm sees it. */
 @Component({
@@ -47,19 +37,7 @@ import { FORMULARIO_DE_LA_PAGINA, SeccionDelLote } from './seccion';
   `,
   styleUrl: 'secciones.scss',
   viewProviders: [FORMULARIO_DE_LA_PAGINA],
-  imports: [
-    ReactiveFormsModule,
-    CampoComponent,
-    FaltaComponent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonSelect,
-    IonSelectOption,
-    IonSegment,
-    IonSegmentButton,
-  ],
+  imports: [PIEZAS_DE_SECCION, FaltaComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class PublicacionComponent extends SeccionDelLote {}

@@ -3,7 +3,16 @@
  * directive, and the lot and lists of the screen.
  */
 import { Directive, computed, inject, output } from '@angular/core';
-import { ControlContainer } from '@angular/forms';
+import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import CampoComponent from '../../../shared/forms/campo/campo.component';
 import { isSet, textOf } from '../../../records/values';
 import { CampoLote, MENSAJES_DEL_LOTE } from '../formulario-lote';
 import { LoteEnEdicion } from '../lote-en-edicion';
@@ -15,6 +24,20 @@ export const FORMULARIO_DE_LA_PAGINA = {
   provide: ControlContainer,
   useFactory: () => inject(ControlContainer, { skipSelf: true }),
 };
+
+/** What the sections' templates are made of: a group of fields, choices and segments. */
+export const PIEZAS_DE_SECCION = [
+  ReactiveFormsModule,
+  CampoComponent,
+  IonList,
+  IonListHeader,
+  IonItem,
+  IonLabel,
+  IonSelect,
+  IonSelectOption,
+  IonSegment,
+  IonSegmentButton,
+] as const;
 
 @Directive()
 export abstract class SeccionDelLote {

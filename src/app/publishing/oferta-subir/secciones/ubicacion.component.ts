@@ -1,13 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import CampoComponent from '../../../shared/forms/campo/campo.component';
 import ErrorCampoComponent from '../../../shared/forms/campo/error-campo.component';
 import FaltaComponent from './falta.component';
-import { FORMULARIO_DE_LA_PAGINA, SeccionDelLote } from './seccion';
+import { FORMULARIO_DE_LA_PAGINA, PIEZAS_DE_SECCION, SeccionDelLote } from './seccion';
 
 /** Where the animals are: the department, and its localities once it is chosen. */
 @Component({
@@ -62,16 +56,7 @@ import { FORMULARIO_DE_LA_PAGINA, SeccionDelLote } from './seccion';
   `,
   styleUrl: 'secciones.scss',
   viewProviders: [FORMULARIO_DE_LA_PAGINA],
-  imports: [
-    ReactiveFormsModule,
-    CampoComponent,
-    ErrorCampoComponent,
-    FaltaComponent,
-    IonList,
-    IonListHeader,
-    IonSelect,
-    IonSelectOption,
-  ],
+  imports: [PIEZAS_DE_SECCION, ErrorCampoComponent, FaltaComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class UbicacionComponent extends SeccionDelLote {
