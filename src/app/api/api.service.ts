@@ -11,14 +11,14 @@ import { Popup } from '../records/popup';
 import { DatoUtil, Link, StaffEmpresa } from '../records/empresa';
 import { Id } from '../records/values';
 import { ApiClient, ViewKind, asParsed } from './api-client';
-import { AccountsApi } from './catalogue/accounts.api';
-import { AuctionsApi } from './catalogue/auctions.api';
-import { CompaniesApi } from './catalogue/companies.api';
-import { ImmovablesApi } from './catalogue/immovables.api';
-import { LivestockApi } from './catalogue/livestock.api';
-import { OrdersApi } from './catalogue/orders.api';
-import { ReferencesApi } from './catalogue/references.api';
-import { SubscriberApi } from './catalogue/subscriber.api';
+import * as accounts from './catalogue/accounts.api';
+import * as auctions from './catalogue/auctions.api';
+import * as companies from './catalogue/companies.api';
+import * as immovables from './catalogue/immovables.api';
+import * as livestock from './catalogue/livestock.api';
+import * as orders from './catalogue/orders.api';
+import * as references from './catalogue/references.api';
+import * as subscriber from './catalogue/subscriber.api';
 import { formToParams } from './form-params';
 import { UploadResult, UploadsApi } from './uploads';
 
@@ -36,14 +36,6 @@ export type { UploadResult } from './uploads';
 export class ApiService {
   private readonly client = inject(ApiClient);
   private readonly uploads = inject(UploadsApi);
-  private readonly auctions = inject(AuctionsApi);
-  private readonly livestock = inject(LivestockApi);
-  private readonly subscriber = inject(SubscriberApi);
-  private readonly immovables = inject(ImmovablesApi);
-  private readonly orders = inject(OrdersApi);
-  private readonly references = inject(ReferencesApi);
-  private readonly accounts = inject(AccountsApi);
-  private readonly companies = inject(CompaniesApi);
 
   /** The signed-in user, whose e-mail and ids the identifying fields carry. */
   get user(): Usuario | undefined {
@@ -102,189 +94,189 @@ export class ApiService {
   // Auctions
 
   getRemates(): Observable<Remate[]> {
-    return this.auctions.getRemates();
+    return auctions.getRemates(this.client);
   }
 
   getRematesAnteriores(): Observable<Remate[]> {
-    return this.auctions.getRematesAnteriores();
+    return auctions.getRematesAnteriores(this.client);
   }
 
   getRemate(id: Id): Observable<Remate | null> {
-    return this.auctions.getRemate(id);
+    return auctions.getRemate(this.client, id);
   }
 
   /** The pre-auction offers on the auction's lots; each names its lot by `id`. */
   getRemateOfertasPrecios(id: Id): Observable<Preoferta[]> {
-    return this.auctions.getRemateOfertasPrecios(id);
+    return auctions.getRemateOfertasPrecios(this.client, id);
   }
 
   // Livestock
 
   getOfertas(): Observable<Oferta[]> {
-    return this.livestock.getOfertas();
+    return livestock.getOfertas(this.client);
   }
 
   getOfertasPrivadas(): Observable<Oferta[]> {
-    return this.livestock.getOfertasPrivadas();
+    return livestock.getOfertasPrivadas(this.client);
   }
 
   getLotesARemate(): Observable<LoteARemate[]> {
-    return this.livestock.getLotesARemate();
+    return livestock.getLotesARemate(this.client);
   }
 
   getOferta(id: Id): Observable<Oferta | null> {
-    return this.livestock.getOferta(id);
+    return livestock.getOferta(this.client, id);
   }
 
   /** The lot in the shape the upload form reads when the lot is modified. */
   getOfertaApp(id: Id): Observable<Oferta | null> {
-    return this.livestock.getOfertaApp(id);
+    return livestock.getOfertaApp(this.client, id);
   }
 
   getOfertasLote(id: Id): Observable<BidsDeLote | null> {
-    return this.livestock.getOfertasLote(id);
+    return livestock.getOfertasLote(this.client, id);
   }
 
   aceptarOferta(bidId: Id): Observable<unknown> {
-    return this.livestock.aceptarOferta(bidId);
+    return livestock.aceptarOferta(this.client, bidId);
   }
 
   rechazarOferta(bidId: Id): Observable<unknown> {
-    return this.livestock.rechazarOferta(bidId);
+    return livestock.rechazarOferta(this.client, bidId);
   }
 
   /** Places a bid; a refusal's `error.text` is the server's reason, shown by the bid form. */
   ofertaOfertarCompleto(id: Id, form: FormData): Observable<unknown> {
-    return this.livestock.ofertaOfertarCompleto(id, form);
+    return livestock.ofertaOfertarCompleto(this.client, id, form);
   }
 
   ofertaCambiarEstado(
     id: Id,
     statusCode: string | number,
   ): Observable<Pick<Oferta, 'status_code' | 'status_text'> | null> {
-    return this.livestock.ofertaCambiarEstado(id, statusCode);
+    return livestock.ofertaCambiarEstado(this.client, id, statusCode);
   }
 
   concretarOferta(id: Id, form: FormData): Observable<unknown> {
-    return this.livestock.concretarOferta(id, form);
+    return livestock.concretarOferta(this.client, id, form);
   }
 
   deleteOferta(id: Id, form: FormData): Observable<unknown> {
-    return this.livestock.deleteOferta(id, form);
+    return livestock.deleteOferta(this.client, id, form);
   }
 
   postLote(form: FormData): Observable<unknown> {
-    return this.livestock.postLote(form);
+    return livestock.postLote(this.client, form);
   }
 
   modificarOferta(id: Id, form: FormData): Observable<unknown> {
-    return this.livestock.modificarOferta(id, form);
+    return livestock.modificarOferta(this.client, id, form);
   }
 
   deleteImageLote(id: Id, fileName: string): Observable<unknown> {
-    return this.livestock.deleteImageLote(id, fileName);
+    return livestock.deleteImageLote(this.client, id, fileName);
   }
 
   // The signed-in user's own records
 
   getMisLotes(): Observable<Oferta[]> {
-    return this.subscriber.getMisLotes();
+    return subscriber.getMisLotes(this.client);
   }
 
   getMisOfertasRealizadas(): Observable<Bid[]> {
-    return this.subscriber.getMisOfertasRealizadas();
+    return subscriber.getMisOfertasRealizadas(this.client);
   }
 
   getMisOfertasRecibidas(): Observable<Bid[]> {
-    return this.subscriber.getMisOfertasRecibidas();
+    return subscriber.getMisOfertasRecibidas(this.client);
   }
 
   // Real estate
 
   getInmuebles(): Observable<Inmueble[]> {
-    return this.immovables.getInmuebles();
+    return immovables.getInmuebles(this.client);
   }
 
   getInmueble(id: Id): Observable<Inmueble | null> {
-    return this.immovables.getInmueble(id);
+    return immovables.getInmueble(this.client, id);
   }
 
   /** Publishes a listing; the answer's `o_id` is the new listing's number. */
   postInmueble(form: FormData): Observable<InmuebleCreado | null> {
-    return this.immovables.postInmueble(form);
+    return immovables.postInmueble(this.client, form);
   }
 
   // Orders
 
   getPedidos(): Observable<Pedido[]> {
-    return this.orders.getPedidos();
+    return orders.getPedidos(this.client);
   }
 
   postPedido(form: FormData): Observable<unknown> {
-    return this.orders.postPedido(form);
+    return orders.postPedido(this.client, form);
   }
 
   deletePedido(id: Id, form: FormData): Observable<unknown> {
-    return this.orders.deletePedido(id, form);
+    return orders.deletePedido(this.client, id, form);
   }
 
   // Reference lists
 
   getDepartamentos(): Observable<Departamento[]> {
-    return this.references.getDepartamentos();
+    return references.getDepartamentos(this.client);
   }
 
   getLocalidades(departamentoId: Id): Observable<Localidad[]> {
-    return this.references.getLocalidades(departamentoId);
+    return references.getLocalidades(this.client, departamentoId);
   }
 
   getRazas(): Observable<Raza[]> {
-    return this.references.getRazas();
+    return references.getRazas(this.client);
   }
 
   getCategorias(): Observable<Categoria[]> {
-    return this.references.getCategorias();
+    return references.getCategorias(this.client);
   }
 
   getCategoriasPadre(): Observable<CategoriaPadre[]> {
-    return this.references.getCategoriasPadre();
+    return references.getCategoriasPadre(this.client);
   }
 
   // Account
 
   /** Signs in; the answer's `usuario_data` is the user record for the session. */
   login(email: string, password: string): Observable<RespuestaLogin | null> {
-    return this.accounts.login(email, password);
+    return accounts.login(this.client, email, password);
   }
 
   registro(name: string, email: string, password: string): Observable<unknown> {
-    return this.accounts.registro(name, email, password);
+    return accounts.registro(this.client, name, email, password);
   }
 
   /** The user's personal data (`nombre`, `documento`, `celular`). */
   getProfileInfo(email: string): Observable<DatosPersonales | null> {
-    return this.accounts.getProfileInfo(email);
+    return accounts.getProfileInfo(this.client, email);
   }
 
   perfilUpdate(form: FormData): Observable<unknown> {
-    return this.accounts.perfilUpdate(form);
+    return accounts.perfilUpdate(this.client, form);
   }
 
   // The firm's pages
 
   getAdvertisements(): Observable<Popup[]> {
-    return this.companies.getAdvertisements();
+    return companies.getAdvertisements(this.client);
   }
 
   getDatosUtiles(): Observable<DatoUtil[]> {
-    return this.companies.getDatosUtiles();
+    return companies.getDatosUtiles(this.client);
   }
 
   getLinks(): Observable<Link[]> {
-    return this.companies.getLinks();
+    return companies.getLinks(this.client);
   }
 
   getEmpresaStaff(): Observable<StaffEmpresa[]> {
-    return this.companies.getEmpresaStaff();
+    return companies.getEmpresaStaff(this.client);
   }
 }

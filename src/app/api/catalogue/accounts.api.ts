@@ -1,55 +1,50 @@
-import { Injectable, inject } from '@angular/core';
+/** Accounts: signing in, registering, and the user's personal data. */
+
 import { Observable } from 'rxjs';
 import { DatosPersonales, RespuestaLogin } from '../../records/usuario';
 import { recordOf } from '../answers';
 import { ApiClient } from '../api-client';
 import { fields, withFields } from '../form-params';
 
-/** Accounts: signing in, registering, and the user's personal data. */
-@Injectable({ providedIn: 'root' })
-export class AccountsApi {
-  private readonly client = inject(ApiClient);
+/** Signs in; the answer's `usuario_data` is the user record for the session. */
+export function login(api: ApiClient, email: string, password: string): Observable<RespuestaLogin | null> {
+  return api.send(
+    () => 'usuarios/initsesion',
+    fields([
+      ['usr', email],
+      ['pass', password],
+      ['empresa_id', String(api.firm)],
+    ]),
+    recordOf<RespuestaLogin>,
+  );
+}
 
-  /** Signs in; the answer's `usuario_data` is the user record for the session. */
-  login(email: string, password: string): Observable<RespuestaLogin | null> {
-    return this.client.send(
-      () => 'usuarios/initsesion',
-      fields([
-        ['usr', email],
-        ['pass', password],
-        ['empresa_id', String(this.client.firm)],
-      ]),
-      recordOf<RespuestaLogin>,
-    );
-  }
+export function registro(api: ApiClient, name: string, email: string, password: string): Observable<unknown> {
+  return api.send(
+    () => 'suscribers/update',
+    fields([
+      ['pais_id', String(api.country)],
+      ['empresa', String(api.firm)],
+      ['name', name],
+      ['email', email],
+      ['password', password],
+      ['from', api.registroFrom],
+    ]),
+  );
+}
 
-  registro(name: string, email: string, password: string): Observable<unknown> {
-    return this.client.send(
-      () => 'suscribers/update',
-      fields([
-        ['pais_id', String(this.client.country)],
-        ['empresa', String(this.client.firm)],
-        ['name', name],
-        ['email', email],
-        ['password', password],
-        ['from', this.client.registroFrom],
-      ]),
-    );
-  }
+/** The user's personal data (`nombre`, `documento`, `celular`). */
+export function getProfileInfo(api: ApiClient, email: string): Observable<DatosPersonales | null> {
+  return api.record(() => `suscribers/get?email=${encodeURIComponent(email)}`);
+}
 
-  /** The user's personal data (`nombre`, `documento`, `celular`). */
-  getProfileInfo(email: string): Observable<DatosPersonales | null> {
-    return this.client.record(() => `suscribers/get?email=${encodeURIComponent(email)}`);
-  }
-
-  perfilUpdate(form: FormData): Observable<unknown> {
-    return this.client.send(
-      () => 'suscribers/update',
-      withFields(form, [
-        ['email', this.client.email],
-        ['empresa', String(this.client.firm)],
-        ['from', this.client.registroFrom],
-      ]),
-    );
-  }
+export function perfilUpdate(api: ApiClient, form: FormData): Observable<unknown> {
+  return api.send(
+    () => 'suscribers/update',
+    withFields(form, [
+      ['email', api.email],
+      ['empresa', String(api.firm)],
+      ['from', api.registroFrom],
+    ]),
+  );
 }

@@ -1,28 +1,23 @@
-import { Injectable, inject } from '@angular/core';
+/** The firm's pages: its announcements, useful data, links and staff. */
+
 import { Observable } from 'rxjs';
 import { DatoUtil, Link, StaffEmpresa } from '../../records/empresa';
 import { Popup } from '../../records/popup';
 import { ApiClient } from '../api-client';
 import { path } from '../path';
 
-/** The firm's pages: its announcements, useful data, links and staff. */
-@Injectable({ providedIn: 'root' })
-export class CompaniesApi {
-  private readonly client = inject(ApiClient);
+export function getAdvertisements(api: ApiClient): Observable<Popup[]> {
+  return api.list(() => path`companies/${api.firm}/advertisements`);
+}
 
-  getAdvertisements(): Observable<Popup[]> {
-    return this.client.list(() => path`companies/${this.client.firm}/advertisements`);
-  }
+export function getDatosUtiles(api: ApiClient): Observable<DatoUtil[]> {
+  return api.list(() => path`companies/datosutiles/list/${api.firm}`);
+}
 
-  getDatosUtiles(): Observable<DatoUtil[]> {
-    return this.client.list(() => path`companies/datosutiles/list/${this.client.firm}`);
-  }
+export function getLinks(api: ApiClient): Observable<Link[]> {
+  return api.list(() => path`companies/links/list/${api.firm}`);
+}
 
-  getLinks(): Observable<Link[]> {
-    return this.client.list(() => path`companies/links/list/${this.client.firm}`);
-  }
-
-  getEmpresaStaff(): Observable<StaffEmpresa[]> {
-    return this.client.list(() => path`companies/staff/${this.client.firm}`);
-  }
+export function getEmpresaStaff(api: ApiClient): Observable<StaffEmpresa[]> {
+  return api.list(() => path`companies/staff/${api.firm}`);
 }

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+/** Real-estate listings: the list in the build's scope, one listing, and publishing one. */
+
 import { Observable } from 'rxjs';
 import { Inmueble, InmuebleCreado } from '../../records/inmueble';
 import { Id } from '../../records/values';
@@ -7,31 +8,25 @@ import { ApiClient } from '../api-client';
 import { withFields } from '../form-params';
 import { path } from '../path';
 
-/** Real-estate listings: the list in the build's scope, one listing, and publishing one. */
-@Injectable({ providedIn: 'root' })
-export class ImmovablesApi {
-  private readonly client = inject(ApiClient);
+export function getInmuebles(api: ApiClient): Observable<Inmueble[]> {
+  return api.scopedList(
+    () => path`immovables/list/${api.firm}`,
+    () => path`immovables/vellora/list/${api.country}`,
+  );
+}
 
-  getInmuebles(): Observable<Inmueble[]> {
-    return this.client.scopedList(
-      () => path`immovables/list/${this.client.firm}`,
-      () => path`immovables/vellora/list/${this.client.country}`,
-    );
-  }
+export function getInmueble(api: ApiClient, id: Id): Observable<Inmueble | null> {
+  return api.viewed('immovables', id, () => path`immovables/${id}`);
+}
 
-  getInmueble(id: Id): Observable<Inmueble | null> {
-    return this.client.viewed('immovables', id, () => path`immovables/${id}`);
-  }
-
-  /** Publishes a listing; the answer's `o_id` is the new listing's number. */
-  postInmueble(form: FormData): Observable<InmuebleCreado | null> {
-    return this.client.send(
-      () => 'immovables/agregar',
-      withFields(form, [
-        ['empresa', String(this.client.firm)],
-        ['contacto', this.client.user === undefined ? '' : String(this.client.user.id)],
-      ]),
-      recordOf<InmuebleCreado>,
-    );
-  }
+/** Publishes a listing; the answer's `o_id` is the new listing's number. */
+export function postInmueble(api: ApiClient, form: FormData): Observable<InmuebleCreado | null> {
+  return api.send(
+    () => 'immovables/agregar',
+    withFields(form, [
+      ['empresa', String(api.firm)],
+      ['contacto', api.user === undefined ? '' : String(api.user.id)],
+    ]),
+    recordOf<InmuebleCreado>,
+  );
 }

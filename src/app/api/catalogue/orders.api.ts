@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+/** Purchase orders: the firm's list, placing one, and staff removing one. */
+
 import { Observable } from 'rxjs';
 import { Pedido } from '../../records/pedido';
 import { Id } from '../../records/values';
@@ -6,31 +7,25 @@ import { ApiClient } from '../api-client';
 import { withFields } from '../form-params';
 import { path } from '../path';
 
-/** Purchase orders: the firm's list, placing one, and staff removing one. */
-@Injectable({ providedIn: 'root' })
-export class OrdersApi {
-  private readonly client = inject(ApiClient);
+export function getPedidos(api: ApiClient): Observable<Pedido[]> {
+  return api.list(() => path`orders/list/${api.firm}`);
+}
 
-  getPedidos(): Observable<Pedido[]> {
-    return this.client.list(() => path`orders/list/${this.client.firm}`);
-  }
+export function postPedido(api: ApiClient, form: FormData): Observable<unknown> {
+  return api.send(
+    () => 'orders/new',
+    withFields(form, [
+      ['from', api.registroFrom],
+      ['e_id', String(api.firm)],
+      ['email', api.email],
+      ['tipo', 'ganado'],
+    ]),
+  );
+}
 
-  postPedido(form: FormData): Observable<unknown> {
-    return this.client.send(
-      () => 'orders/new',
-      withFields(form, [
-        ['from', this.client.registroFrom],
-        ['e_id', String(this.client.firm)],
-        ['email', this.client.email],
-        ['tipo', 'ganado'],
-      ]),
-    );
-  }
-
-  deletePedido(id: Id, form: FormData): Observable<unknown> {
-    return this.client.send(
-      () => path`orders/remove/${id}`,
-      withFields(form, [['staff_email', this.client.user?.staff_email ?? '']]),
-    );
-  }
+export function deletePedido(api: ApiClient, id: Id, form: FormData): Observable<unknown> {
+  return api.send(
+    () => path`orders/remove/${id}`,
+    withFields(form, [['staff_email', api.user?.staff_email ?? '']]),
+  );
 }

@@ -1,32 +1,27 @@
-import { Injectable, inject } from '@angular/core';
+/** The reference lists the forms choose from: places, breeds and categories. */
+
 import { Observable } from 'rxjs';
 import { Categoria, CategoriaPadre, Departamento, Localidad, Raza } from '../../records/referencias';
 import { Id } from '../../records/values';
 import { ApiClient } from '../api-client';
 import { path } from '../path';
 
-/** The reference lists the forms choose from: places, breeds and categories. */
-@Injectable({ providedIn: 'root' })
-export class ReferencesApi {
-  private readonly client = inject(ApiClient);
+export function getDepartamentos(api: ApiClient): Observable<Departamento[]> {
+  return api.list(() => path`dptos/${api.country}`);
+}
 
-  getDepartamentos(): Observable<Departamento[]> {
-    return this.client.list(() => path`dptos/${this.client.country}`);
-  }
+export function getLocalidades(api: ApiClient, departamentoId: Id): Observable<Localidad[]> {
+  return api.list(() => path`dptos/loc/${departamentoId}`);
+}
 
-  getLocalidades(departamentoId: Id): Observable<Localidad[]> {
-    return this.client.list(() => path`dptos/loc/${departamentoId}`);
-  }
+export function getRazas(api: ApiClient): Observable<Raza[]> {
+  return api.list(() => path`razas/${api.country}`);
+}
 
-  getRazas(): Observable<Raza[]> {
-    return this.client.list(() => path`razas/${this.client.country}`);
-  }
+export function getCategorias(api: ApiClient): Observable<Categoria[]> {
+  return api.list(() => path`categories/0/${api.country}/${api.firm}`);
+}
 
-  getCategorias(): Observable<Categoria[]> {
-    return this.client.list(() => path`categories/0/${this.client.country}/${this.client.firm}`);
-  }
-
-  getCategoriasPadre(): Observable<CategoriaPadre[]> {
-    return this.client.list(() => path`supercategories/${this.client.country}`);
-  }
+export function getCategoriasPadre(api: ApiClient): Observable<CategoriaPadre[]> {
+  return api.list(() => path`supercategories/${api.country}`);
 }

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+/** The signed-in user's own records, read with POST and the e-mail in the body. */
+
 import { Observable } from 'rxjs';
 import { Bid, Oferta } from '../../records/oferta';
 import { listOf } from '../answers';
@@ -6,32 +7,26 @@ import { ApiClient } from '../api-client';
 import { fields } from '../form-params';
 import { path } from '../path';
 
-/** The signed-in user's own records, read with POST and the e-mail in the body. */
-@Injectable({ providedIn: 'root' })
-export class SubscriberApi {
-  private readonly client = inject(ApiClient);
+export function getMisLotes(api: ApiClient): Observable<Oferta[]> {
+  return api.send(
+    () => path`subscriber/livestock_list/${api.firm}`,
+    fields([['email', api.email]]),
+    listOf<Oferta>,
+  );
+}
 
-  getMisLotes(): Observable<Oferta[]> {
-    return this.client.send(
-      () => path`subscriber/livestock_list/${this.client.firm}`,
-      fields([['email', this.client.email]]),
-      listOf<Oferta>,
-    );
-  }
+export function getMisOfertasRealizadas(api: ApiClient): Observable<Bid[]> {
+  return api.send(
+    () => path`subscriber/offers_list/${api.firm}`,
+    fields([['email', api.email]]),
+    listOf<Bid>,
+  );
+}
 
-  getMisOfertasRealizadas(): Observable<Bid[]> {
-    return this.client.send(
-      () => path`subscriber/offers_list/${this.client.firm}`,
-      fields([['email', this.client.email]]),
-      listOf<Bid>,
-    );
-  }
-
-  getMisOfertasRecibidas(): Observable<Bid[]> {
-    return this.client.send(
-      () => path`subscriber/received_offers/${this.client.firm}`,
-      fields([['email', this.client.email]]),
-      listOf<Bid>,
-    );
-  }
+export function getMisOfertasRecibidas(api: ApiClient): Observable<Bid[]> {
+  return api.send(
+    () => path`subscriber/received_offers/${api.firm}`,
+    fields([['email', api.email]]),
+    listOf<Bid>,
+  );
 }
