@@ -1,3 +1,5 @@
+/** Multipart bodies: a screen form's, the operation's own fields, and the two joined. */
+
 import { AbstractControl } from '@angular/forms';
 
 /**
@@ -22,4 +24,22 @@ export function fieldText(value: unknown): string {
   if (Array.isArray(value)) return value.map(fieldText).join(',');
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
+}
+
+/** One text field of a body the client builds: its name and its value. */
+export type Field = readonly [name: string, value: string];
+
+/** A body made only of the operation's own fields. */
+export function fields(entries: readonly Field[]): FormData {
+  const body = new FormData();
+  for (const [name, value] of entries) body.append(name, value);
+  return body;
+}
+
+/** The caller's fields, in their order, followed by the operation's; the caller's body is left as it was. */
+export function withFields(form: FormData, added: readonly Field[]): FormData {
+  const body = new FormData();
+  form.forEach((value, name) => body.append(name, value));
+  for (const [name, value] of added) body.append(name, value);
+  return body;
 }

@@ -107,10 +107,15 @@ export default class OfertasPage {
   readonly segment = signal<Segmento>('tab1');
   readonly busqueda = signal('');
   readonly allItems = signal<readonly Oferta[]>([]);
-  readonly items = signal<readonly Oferta[]>([]);
   readonly allLotesARemate = signal<readonly LoteARemate[] | undefined>(undefined);
-  readonly lotesARemate = signal<readonly LoteARemate[] | undefined>(undefined);
   readonly loaded = signal(false);
+
+  /** Both lists narrowed by the search, so that the text still in the field applies to every answer. */
+  private readonly filtradas = computed(() =>
+    filtrarOfertas(this.allItems(), this.allLotesARemate(), this.busqueda()),
+  );
+  readonly items = computed(() => this.filtradas().items);
+  readonly lotesARemate = computed(() => this.filtradas().lotesARemate);
 
   /** The public and private lots as last received; a list that fails keeps its previous rows. */
   private publicas: readonly Oferta[] = [];
@@ -164,25 +169,14 @@ export default class OfertasPage {
       this.privadas = staff ? (privadas ?? this.privadas) : [];
       this.allItems.set([...this.publicas, ...this.privadas]);
       this.loaded.set(true);
-      this.filtrar();
     });
     this.api.getLotesARemate().subscribe({
-      next: (lotes) => {
-        this.allLotesARemate.set(filasDe(lotes));
-        this.filtrar();
-      },
+      next: (lotes) => this.allLotesARemate.set(filasDe(lotes)),
     });
   }
 
   onSearch(event: CustomEvent<SearchbarInputEventDetail>): void {
     this.busqueda.set(event.detail.value ?? '');
-    this.filtrar();
-  }
-
-  private filtrar(): void {
-    const result = filtrarOfertas(this.allItems(), this.allLotesARemate(), this.busqueda());
-    this.items.set(result.items);
-    this.lotesARemate.set(result.lotesARemate);
   }
 
   protected onSegment(event: CustomEvent<SegmentChangeEventDetail>): void {

@@ -3,6 +3,7 @@ import {
   Component,
   Injector,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
@@ -89,13 +90,27 @@ export default class MisLotesPage {
 
   /** The user's published lots as last received. */
   readonly lotes = signal<readonly Oferta[]>([]);
+  /** The lots kept on the device, as last read for the tab "Sin cargar". */
+  private readonly sinCargar = signal<readonly EntradaMisLotes[]>([]);
   readonly currentTab = signal<TabMisLotes>('publicados');
   /** The entries of the current tab. */
-  readonly itemsOriginalTab = signal<readonly EntradaMisLotes[]>([]);
-  /** The entries shown: the tab's, narrowed by the search. */
-  readonly items = signal<readonly EntradaMisLotes[]>([]);
+  readonly itemsOriginalTab = computed(() => {
+    const tab = this.currentTab();
+    return tab === 'sin cargar' ? this.sinCargar() : publicadosDeTab(this.lotes(), tab);
+  });
   readonly showSearch = signal(false);
   readonly searchTerm = signal('');
+  /**
+   * The text the tab is narrowed by: the search as last applied, cleared whenever the whole tab is
+   * shown again, so that a tab shown anew lists everything until the text changes.
+   */
+  private readonly busquedaAplicada = signal('');
+  /** The entries shown: the tab's, narrowed by the search; the unsent lots are never searched. */
+  readonly items = computed(() =>
+    this.currentTab() === 'sin cargar'
+      ? this.itemsOriginalTab()
+      : buscarEnTab(this.itemsOriginalTab(), this.busquedaAplicada()),
+  );
   /** False until the published lots first arrive. */
   readonly loaded = signal(false);
 
@@ -128,13 +143,11 @@ export default class MisLotesPage {
 
   /** Shows the whole list of the current tab; the unsent lots are read from the device again. */
   tabChanged(): void {
-    const tab = this.currentTab();
-    if (tab === 'sin cargar') {
-      this.mostrar([]);
+    this.busquedaAplicada.set('');
+    if (this.currentTab() === 'sin cargar') {
+      this.sinCargar.set([]);
       this.cargarLotesFromStorage();
-      return;
     }
-    this.mostrar(publicadosDeTab(this.lotes(), tab));
   }
 
   /** Reads the lots kept on the device into the tab "Sin cargar", unless the user has left it meanwhile. */
@@ -143,7 +156,7 @@ export default class MisLotesPage {
     this.database.getLotes().then(
       (filas) => {
         if (lectura !== this.lecturas || this.currentTab() !== 'sin cargar') return;
-        this.mostrar(
+        this.sinCargar.set(
           filas.map((fila): EntradaMisLotes => ({ tipo: 'sin cargar', lote: loteSinCargar(fila) })),
         );
       },
@@ -153,7 +166,7 @@ export default class MisLotesPage {
 
   onSearch(): void {
     if (this.currentTab() === 'sin cargar') return;
-    this.items.set(buscarEnTab(this.itemsOriginalTab(), this.searchTerm()));
+    this.busquedaAplicada.set(this.searchTerm());
   }
 
   /** Opens or closes the search; either way the whole list of the tab shows again. */
@@ -224,10 +237,5 @@ export default class MisLotesPage {
       () => this.cargarLotesFromStorage(),
       () => undefined,
     );
-  }
-
-  private mostrar(entradas: readonly EntradaMisLotes[]): void {
-    this.itemsOriginalTab.set(entradas);
-    this.items.set(entradas);
   }
 }

@@ -61,9 +61,14 @@ export default class InmueblesPage {
   private readonly nav = inject(NavController);
   private pidiendo = false;
 
-  readonly items = signal<readonly Inmueble[]>([]);
   readonly itemsOriginal = signal<readonly Inmueble[]>([]);
   readonly searchTerm = signal('');
+  /**
+   * The text the list is narrowed by: the search as typed once the list is there. A text typed while
+   * the list is still loading narrows nothing until it changes.
+   */
+  private readonly busqueda = signal('');
+  readonly items = computed(() => filtrarInmuebles(this.itemsOriginal(), this.busqueda()));
   protected readonly porId = (inmueble: Inmueble) => inmueble.id;
   readonly loaded = signal(false);
 
@@ -90,7 +95,6 @@ export default class InmueblesPage {
           (row) => typeof row === 'object' && row !== null && mismoId(row.id, row.id),
         );
         this.itemsOriginal.set(rows);
-        this.items.set(rows);
         this.loaded.set(true);
       },
       error: () => (this.pidiendo = false),
@@ -100,7 +104,7 @@ export default class InmueblesPage {
   onSearch(event: CustomEvent<SearchbarInputEventDetail>): void {
     this.searchTerm.set(event.detail.value ?? '');
     if (!this.loaded()) return;
-    this.items.set(filtrarInmuebles(this.itemsOriginal(), this.searchTerm()));
+    this.busqueda.set(this.searchTerm());
   }
 
   abrirInmueble(inmueble: Inmueble): void {

@@ -1,0 +1,32 @@
+/** The signed-in user's own records, read with POST and the e-mail in the body. */
+
+import { Observable } from 'rxjs';
+import { Bid, Oferta } from '../../records/oferta';
+import { listOf } from '../answers';
+import { ApiClient } from '../api-client';
+import { fields } from '../form-params';
+import { path } from '../path';
+
+export function getMisLotes(api: ApiClient): Observable<Oferta[]> {
+  return api.send(
+    () => path`subscriber/livestock_list/${api.firm}`,
+    fields([['email', api.email]]),
+    listOf<Oferta>,
+  );
+}
+
+export function getMisOfertasRealizadas(api: ApiClient): Observable<Bid[]> {
+  return api.send(
+    () => path`subscriber/offers_list/${api.firm}`,
+    fields([['email', api.email]]),
+    listOf<Bid>,
+  );
+}
+
+export function getMisOfertasRecibidas(api: ApiClient): Observable<Bid[]> {
+  return api.send(
+    () => path`subscriber/received_offers/${api.firm}`,
+    fields([['email', api.email]]),
+    listOf<Bid>,
+  );
+}
