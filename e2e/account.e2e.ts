@@ -201,9 +201,11 @@ test.describe('registration failures keep the form', () => {
     await page.locator('app-registro ion-button', { hasText: 'Registrarse' }).click();
     await expect(alertMessage(page)).toHaveText('La contraseña debe tener al menos 8 caracteres.');
     await closeAlert(page);
-    const campo = page.locator('app-registro ion-input[placeholder="Su contraseña"]');
-    await expect(campo.locator('.error-text')).toHaveText('La contraseña debe tener al menos 8 caracteres.');
-    await expect(campo.locator('.error-text')).toBeVisible();
+    const campo = page.locator('app-registro app-campo:has(ion-input[placeholder="Su contraseña"])');
+    await expect(campo.locator('[role="alert"]')).toHaveText(
+      'La contraseña debe tener al menos 8 caracteres.',
+    );
+    await expect(campo.locator('[role="alert"]')).toBeVisible();
     expect(sent).toBe(false);
     await expect(input(page, 'app-registro', 'Su contraseña')).toHaveValue('campo27');
     await expect(input(page, 'app-registro', 'Su e-mail')).toHaveValue('pedro@correo.uy');

@@ -192,7 +192,7 @@ test.describe('offering a lot to an auction', () => {
     const [categoria] = await opciones(page, 'Categoría');
     await elegir(page, 'Categoría', categoria!);
     await elegir(page, 'Departamento', departamentos[0]!.d_nombre);
-    const error = form(page).locator('ion-input .error-text');
+    const error = form(page).locator('app-campo:has(ion-input) [role="alert"]');
     for (const mala of ['0', '-5', '1.5']) {
       await cantidad(page, mala);
       await form(page).locator('ion-button', { hasText: 'Cargar lote' }).click();

@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -17,6 +16,10 @@ import { MessagesService } from '../../shared/messages/messages.service';
 import { AuthService } from '../../session/auth.service';
 import { isUsuario } from '../../records/usuario';
 import { RETURN_URL_PARAM, destinoTrasIngreso } from './destino';
+import CampoComponent from '../../shared/forms/campo/campo.component';
+import CampoEmailComponent from '../campo-email/campo-email.component';
+import { Mensajes } from '../../shared/forms/mensajes';
+import { presente } from '../../shared/forms/validators';
 
 /**
  * Sign-in with e-mail and password; the side menu stays off while this screen is shown. A screen that
@@ -26,7 +29,16 @@ import { RETURN_URL_PARAM, destinoTrasIngreso } from './destino';
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [ReactiveFormsModule, RouterLink, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [
+    CampoComponent,
+    CampoEmailComponent,
+    ReactiveFormsModule,
+    RouterLink,
+    IonContent,
+    IonList,
+    IonInput,
+    IonButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class LoginPage {
@@ -40,9 +52,11 @@ export default class LoginPage {
   protected readonly environment = inject(ENVIRONMENT);
 
   readonly form = inject(NonNullableFormBuilder).group({
-    email: ['', Validators.required],
-    contrasena: ['', Validators.required],
+    email: ['', presente],
+    contrasena: ['', presente],
   });
+  /** An empty password says no text: the form is sent as it stands, and a refusal is the toast. */
+  protected readonly soloMarca: Mensajes = { required: '' };
 
   ionViewWillEnter(): void {
     void this.menu.enable(false);

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -16,6 +15,9 @@ import { textOf } from '../../records/values';
 import { MessagesService } from '../../shared/messages/messages.service';
 import { AuthService } from '../../session/auth.service';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
+import CampoComponent from '../../shared/forms/campo/campo.component';
+import { Mensajes } from '../../shared/forms/mensajes';
+import { presente } from '../../shared/forms/validators';
 
 /** The user's name, identity document and mobile number, loaded on every entry. */
 @Component({
@@ -24,6 +26,7 @@ import CargandoComponent from '../../shared/ui/cargando/cargando.component';
   styleUrl: 'mis-datos.page.scss',
   imports: [
     CargandoComponent,
+    CampoComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -32,7 +35,6 @@ import CargandoComponent from '../../shared/ui/cargando/cargando.component';
     IonTitle,
     IonContent,
     IonList,
-    IonItem,
     IonInput,
     IonButton,
   ],
@@ -45,10 +47,12 @@ export default class MisDatosPage {
   private readonly nav = inject(NavController);
 
   readonly form = new FormGroup({
-    name: new FormControl('', Validators.required),
-    dni: new FormControl('', Validators.required),
-    celular: new FormControl('', Validators.required),
+    name: new FormControl('', presente),
+    dni: new FormControl('', presente),
+    celular: new FormControl('', presente),
   });
+  /** An emptied field only takes the invalid look: the form is sent as it stands. */
+  protected readonly soloMarca: Mensajes = { required: '' };
   /** Raised by the first answer and never lowered: later entries show the old values meanwhile. */
   readonly loaded = signal(false);
 

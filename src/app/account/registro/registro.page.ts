@@ -6,13 +6,16 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api/api.service';
 import { MessagesService } from '../../shared/messages/messages.service';
+import CampoComponent from '../../shared/forms/campo/campo.component';
+import CampoEmailComponent from '../campo-email/campo-email.component';
+import { Mensajes } from '../../shared/forms/mensajes';
+import { presente } from '../../shared/forms/validators';
 
 /** Fewest characters of a new account's password (the server asks the same). */
 export const MIN_CONTRASENA = 8;
@@ -24,6 +27,8 @@ export const CONTRASENA_CORTA = `La contraseña debe tener al menos ${MIN_CONTRA
   templateUrl: 'registro.page.html',
   styleUrl: 'registro.page.scss',
   imports: [
+    CampoComponent,
+    CampoEmailComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -32,7 +37,6 @@ export const CONTRASENA_CORTA = `La contraseña debe tener al menos ${MIN_CONTRA
     IonTitle,
     IonContent,
     IonList,
-    IonItem,
     IonInput,
     IonButton,
   ],
@@ -44,12 +48,18 @@ export default class RegistroPage {
   private readonly nav = inject(NavController);
 
   readonly form = inject(NonNullableFormBuilder).group({
-    nombre: ['', Validators.required],
-    email: ['', [Validators.required, Validators.email]],
-    contrasena: ['', [Validators.required, Validators.minLength(MIN_CONTRASENA)]],
+    nombre: ['', presente],
+    email: ['', [presente, Validators.email]],
+    contrasena: ['', [presente, Validators.minLength(MIN_CONTRASENA)]],
   });
 
-  protected readonly contrasenaCorta = CONTRASENA_CORTA;
+  /** The name only takes the invalid look; the message box says what is missing. */
+  protected readonly soloMarca: Mensajes = { required: '' };
+  /** The password, empty or short, says how long it must be. */
+  protected readonly mensajesContrasena: Mensajes = {
+    required: CONTRASENA_CORTA,
+    minlength: CONTRASENA_CORTA,
+  };
 
   async submit(): Promise<void> {
     if (this.form.invalid) {

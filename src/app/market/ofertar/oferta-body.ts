@@ -1,11 +1,12 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { Oferta } from '../../records/oferta';
 import { Id, listaDe } from '../../records/values';
+import { Numero, presente } from '../../shared/forms/validators';
 
 /** The bid form; the amount is its only rule. Field order is the order of the bid body. */
 export function nuevoFormularioOferta() {
   return new FormGroup({
-    oferta: new FormControl<string | number | null>('', Validators.required),
+    oferta: new FormControl<Numero>('', presente),
     plazo_texto: new FormControl<readonly string[]>([], { nonNullable: true }),
     cliente_texto: new FormControl('', { nonNullable: true }),
     observaciones: new FormControl('', { nonNullable: true }),

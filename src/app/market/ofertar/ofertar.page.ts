@@ -33,6 +33,8 @@ import {
 } from './oferta-body';
 import { esRegistro } from '../bids';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
+import CampoComponent from '../../shared/forms/campo/campo.component';
+import { Mensajes } from '../../shared/forms/mensajes';
 
 /** Text of a failed bid when the server gives no reason of its own (no connection, a proxy's page). */
 const SIN_RESPUESTA = 'No se pudo enviar la oferta. Verifique su conexión e intente de nuevo.';
@@ -48,6 +50,7 @@ const SIN_CONFIRMAR =
   styleUrl: 'ofertar.page.scss',
   imports: [
     CargandoComponent,
+    CampoComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -82,6 +85,8 @@ export default class OfertaOfertarPage {
   readonly enviando = signal(false);
 
   protected readonly plazoTexto = signal('');
+  /** A missing amount is said by the toast on sending; the field only takes the invalid look. */
+  protected readonly soloMarca: Mensajes = { required: '' };
   /** The lot's animals that can be chosen: those the lot lists with an id. */
   protected readonly animales = computed(() => animalesDe(this.oferta()));
 

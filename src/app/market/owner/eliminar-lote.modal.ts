@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -16,6 +15,7 @@ import { ApiService } from '../../api/api.service';
 import { MessagesService } from '../../shared/messages/messages.service';
 import { Id } from '../../records/values';
 import { presente } from '../../shared/forms/validators';
+import CampoComponent from '../../shared/forms/campo/campo.component';
 
 /** What the removal form reports as it closes; a form closed without a report removed nothing. */
 export interface EliminarLoteResult {
@@ -28,6 +28,7 @@ export interface EliminarLoteResult {
   templateUrl: 'eliminar-lote.modal.html',
   styleUrl: 'owner.scss',
   imports: [
+    CampoComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -35,7 +36,6 @@ export interface EliminarLoteResult {
     IonButton,
     IonTitle,
     IonContent,
-    IonItem,
     IonInput,
     IonIcon,
   ],

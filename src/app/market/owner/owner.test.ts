@@ -51,6 +51,13 @@ async function alertText(): Promise<string | undefined> {
   return (document.querySelector('ion-alert') as HTMLIonAlertElement).message as string;
 }
 
+/** The texts shown under the fields, in the order of the fields. */
+async function textosBajoCampos(fixture: { nativeElement: unknown; whenStable(): Promise<unknown> }) {
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  return [...el.querySelectorAll('app-campo [role="alert"]')].map((t) => t.textContent?.trim());
+}
+
 afterEach(() => document.querySelectorAll('ion-alert').forEach((a) => a.remove()));
 
 describe('sell form', () => {
@@ -108,6 +115,25 @@ describe('sell form', () => {
     expect(api.sent).toEqual([]);
   });
 
+  it.each([
+    [
+      'each empty field with its own text',
+      { comprador: '', cantidad: null, precio: null, plazo: [] },
+      ['Ingrese el comprador', 'Ingrese la cantidad', 'Ingrese el precio', 'Seleccione al menos un plazo'],
+    ],
+    [
+      'a quantity that is not whole',
+      { comprador: 'Juan Pérez', cantidad: 2.5, precio: 950, plazo: ['60'] },
+      ['Ingrese un número entero mayor que cero'],
+    ],
+  ])('marks under the fields %s once a sending is refused', async (_name, values, texts) => {
+    const { form, fixture } = setUp(VenderLoteModal);
+    expect(await textosBajoCampos(fixture)).toEqual([]);
+    form.form.setValue(values);
+    form.submit();
+    expect(await textosBajoCampos(fixture)).toEqual(texts);
+  });
+
   it('keeps the form open with its values when the sale is refused', async () => {
     const { api, form, dismissed } = setUp(VenderLoteModal);
     api.answer = () => throwError(() => ({ status: 500 }));
@@ -121,10 +147,11 @@ describe('sell form', () => {
 
 describe('removal form', () => {
   it('asks for a reason before sending anything', async () => {
-    const { api, form } = setUp(EliminarLoteModal);
+    const { api, form, fixture } = setUp(EliminarLoteModal);
     form.submit();
     expect(await alertText()).toBe('Ingrese la razón por la que se está eliminando el lote.');
     expect(api.sent).toEqual([]);
+    expect(await textosBajoCampos(fixture)).toEqual(['Ingrese el motivo']);
   });
 
   it('sends the reason with "concretado" false and reports the removal as it closes', async () => {

@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -20,7 +19,8 @@ import { MessagesService } from '../../shared/messages/messages.service';
 import { numeroDe } from '../detalle';
 import { PLAZOS } from '../../records/lote';
 import { Id } from '../../records/values';
-import { presente } from '../../shared/forms/validators';
+import { enteroPositivo, presente } from '../../shared/forms/validators';
+import CampoComponent from '../../shared/forms/campo/campo.component';
 
 /** The sale of a lot: buyer, quantity, price and terms, pre-filled from the lot. */
 @Component({
@@ -28,6 +28,7 @@ import { presente } from '../../shared/forms/validators';
   templateUrl: 'vender-lote.modal.html',
   styleUrl: 'owner.scss',
   imports: [
+    CampoComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -36,7 +37,6 @@ import { presente } from '../../shared/forms/validators';
     IonTitle,
     IonContent,
     IonList,
-    IonItem,
     IonInput,
     IonSelect,
     IonSelectOption,
@@ -56,7 +56,7 @@ export default class VenderLoteModal implements OnInit {
 
   readonly form = new FormGroup({
     comprador: new FormControl('', { nonNullable: true, validators: presente }),
-    cantidad: new FormControl<number | null>(null, presente),
+    cantidad: new FormControl<number | null>(null, [presente, enteroPositivo]),
     precio: new FormControl<number | null>(null, presente),
     plazo: new FormControl<string[]>([], { nonNullable: true, validators: presente }),
   });
@@ -86,15 +86,18 @@ export default class VenderLoteModal implements OnInit {
     if (this.enviando()) return;
     if (this.form.invalid) {
       this.form.markAllAsTouched();
-      void this.messages.presentAlert('Por favor ingrese todo los campos obligatorios');
+      // An empty field is asked for first; otherwise the head count is what fails: the platform
+      // records whole animals.
+      const falta = Object.values(this.form.controls).some((control) => control.hasError('required'));
+      void this.messages.presentAlert(
+        falta
+          ? 'Por favor ingrese todo los campos obligatorios'
+          : 'La cantidad debe ser un número entero mayor que 0.',
+      );
       return;
     }
-    const { cantidad, precio } = this.form.getRawValue();
-    // The platform records whole animals and a positive price; say so before sending.
-    if (!Number.isInteger(cantidad) || (cantidad ?? 0) <= 0) {
-      void this.messages.presentAlert('La cantidad debe ser un número entero mayor que 0.');
-      return;
-    }
+    // The platform records a positive price; say so before sending.
+    const { precio } = this.form.getRawValue();
     if ((precio ?? 0) <= 0) {
       void this.messages.presentAlert('El precio debe ser mayor que 0.');
       return;

@@ -16,8 +16,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { map } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ApiService } from '../../api/api.service';
 import { juntas, serverReason, unreadableSuccess } from '../../api/server-call';
 import { textOf } from '../../records/values';
@@ -25,14 +24,15 @@ import { Remate } from '../../records/remate';
 import { Categoria, Departamento } from '../../records/referencias';
 import { MessagesService, Overlay } from '../../shared/messages/messages.service';
 import {
+  SOLO_MARCA,
   categoriasDelRemate,
   crearFormularioSimple,
   faltaObligatorio,
-  mensajeCantidad,
   textoCategoria,
   vaciarFormulario,
 } from './subir-simple';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
+import CampoComponent from '../../shared/forms/campo/campo.component';
 
 /** Offers a lot to one auction with a short form; several lots can be sent in a row. */
 @Component({
@@ -41,6 +41,7 @@ import CargandoComponent from '../../shared/ui/cargando/cargando.component';
   styleUrl: 'subir-simple.page.scss',
   imports: [
     CargandoComponent,
+    CampoComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -76,11 +77,7 @@ export default class OfertaSubirSimplePage {
   /** Set while a lot is on its way, so a second tap cannot send it twice. */
   private enviando = false;
 
-  /** The quantity's message, kept in step with what is typed; shown once the field was touched. */
-  protected readonly errorCantidad = toSignal(
-    this.form.controls.cantidad.statusChanges.pipe(map(() => mensajeCantidad(this.form))),
-    { initialValue: '' },
-  );
+  protected readonly soloMarca = SOLO_MARCA;
   protected readonly textoCategoria = textoCategoria;
   protected readonly text = textOf;
 

@@ -1,10 +1,11 @@
 import { formToParams } from '../../api/form-params';
 import { Categoria } from '../../records/referencias';
+import { mensajeDeError } from '../../shared/forms/mensajes';
 import {
+  SOLO_MARCA,
   categoriasDelRemate,
   crearFormularioSimple,
   faltaObligatorio,
-  mensajeCantidad,
   textoCategoria,
   vaciarFormulario,
 } from './subir-simple';
@@ -95,7 +96,7 @@ describe('what the simple lot form says about its fields', () => {
   ])('a quantity of %j: message %j, required field missing %s', (cantidad, message, missing) => {
     const form = crearFormularioSimple();
     form.patchValue({ cantidad, categoria_id: 7, departamento: '4' });
-    expect(mensajeCantidad(form)).toBe(message);
+    expect(mensajeDeError(form.controls.cantidad.errors, SOLO_MARCA)).toBe(message);
     expect(faltaObligatorio(form)).toBe(missing);
   });
 });
