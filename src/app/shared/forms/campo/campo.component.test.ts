@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -10,7 +10,7 @@ import CampoComponent from './campo.component';
 
 @Component({
   template: `
-    <form [formGroup]="form">
+    <form [formGroup]="form()">
       <ion-list>
         <app-campo class="cantidad" [mensajes]="{ required: 'Ingrese la cantidad' }">
           <ion-input formControlName="cantidad" label="Cantidad" />
@@ -28,11 +28,13 @@ import CampoComponent from './campo.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Formulario {
-  readonly form = new FormGroup({
-    cantidad: new FormControl<number | string | null>('', [presente, enteroPositivo]),
-    comprador: new FormControl('', { nonNullable: true, validators: presente }),
-    plazo: new FormControl<string[]>([], { nonNullable: true }),
-  });
+  readonly form = signal(
+    new FormGroup({
+      cantidad: new FormControl<number | string | null>('', [presente, enteroPositivo]),
+      comprador: new FormControl('', { nonNullable: true, validators: presente }),
+      plazo: new FormControl<string[]>([], { nonNullable: true }),
+    }),
+  );
 }
 
 async function setup() {
@@ -44,7 +46,7 @@ async function setup() {
     await fixture.whenStable();
     return el.querySelector(`app-campo.${campo} [role="alert"]`)?.textContent?.trim() ?? null;
   };
-  return { form: fixture.componentInstance.form, el, texto };
+  return { form: fixture.componentInstance.form(), el, texto, fixture };
 }
 
 describe('a form field', () => {
@@ -73,6 +75,19 @@ describe('a form field', () => {
     expect(await texto('comprador')).toBe('Complete este campo');
     form.reset();
     expect(await texto('comprador')).toBeNull();
+  });
+
+  it('follows the control when the screen is given a new form', async () => {
+    const { fixture, texto } = await setup();
+    const nuevo = new FormGroup({
+      cantidad: new FormControl<number | string | null>('', [presente, enteroPositivo]),
+      comprador: new FormControl('', { nonNullable: true, validators: presente }),
+      plazo: new FormControl<string[]>([], { nonNullable: true }),
+    });
+    fixture.componentInstance.form.set(nuevo);
+    await fixture.whenStable();
+    nuevo.controls.comprador.markAsTouched();
+    expect(await texto('comprador')).toBe('Complete este campo');
   });
 
   it('is an item of the list it stands in', async () => {

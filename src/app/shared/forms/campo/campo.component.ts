@@ -2,11 +2,14 @@ import {
   AfterContentInit,
   ChangeDetectionStrategy,
   Component,
+  DoCheck,
   ElementRef,
   contentChild,
   input,
+  signal,
+  untracked,
 } from '@angular/core';
-import { NgControl } from '@angular/forms';
+import { AbstractControl, NgControl } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
 import { Mensajes } from '../mensajes';
 import ErrorCampoComponent from './error-campo.component';
@@ -30,7 +33,7 @@ const BOTONES_DE_ELECCION = [
   selector: 'app-campo',
   template: `
     <ion-item [lines]="lines()"><ng-content /></ion-item>
-    <app-error-campo [control]="ngControl()?.control" [mensajes]="mensajes()" />
+    <app-error-campo [control]="control()" [mensajes]="mensajes()" />
   `,
   styles: `
     :host {
@@ -40,12 +43,19 @@ const BOTONES_DE_ELECCION = [
   imports: [IonItem, ErrorCampoComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export default class CampoComponent implements AfterContentInit {
+export default class CampoComponent implements AfterContentInit, DoCheck {
   readonly mensajes = input<Mensajes | undefined>({});
   readonly lines = input<'full' | 'inset' | 'none' | undefined>(undefined);
 
-  protected readonly ngControl = contentChild(NgControl);
+  private readonly ngControl = contentChild(NgControl);
   private readonly elemento = contentChild(NgControl, { read: ElementRef });
+  /** The wrapped control; a form given anew to the screen binds the field to another one. */
+  protected readonly control = signal<AbstractControl | null>(null);
+
+  ngDoCheck(): void {
+    const control = this.ngControl()?.control ?? null;
+    if (control !== untracked(this.control)) this.control.set(control);
+  }
 
   ngAfterContentInit(): void {
     const el = this.elemento()?.nativeElement as HTMLElement | undefined;
