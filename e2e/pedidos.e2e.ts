@@ -74,6 +74,8 @@ function estado(id: string): { estado: number; eliminado_por: string } {
 const lista = (page: Page) => page.locator('app-pedidos');
 const fila = (page: Page, heading: string) => lista(page).locator('ion-item', { hasText: heading });
 const form = (page: Page) => page.locator('app-subir-pedido');
+/** The deadline's row, which opens the calendar and shows the date chosen. */
+const fecha = (page: Page) => form(page).locator('app-campo.fecha ion-item');
 
 /** Opens an action-sheet choice list and picks the entry whose text contains `texto`. */
 async function elegir(page: Page, label: string, texto: string): Promise<void> {
@@ -85,7 +87,7 @@ async function elegir(page: Page, label: string, texto: string): Promise<void> {
 
 /** Opens the deadline's wheels and confirms the date they show. */
 async function elegirFecha(page: Page): Promise<void> {
-  await form(page).locator('ion-item.fecha').click();
+  await fecha(page).click();
   const picker = page.locator('ion-modal.fecha-limite ion-datetime');
   await expect(picker).toBeVisible();
   await picker.getByRole('button', { name: 'OK' }).click();
@@ -131,7 +133,7 @@ test.describe('placing an order', () => {
     const hoy = new Date();
     const max = new Date(hoy);
     max.setDate(max.getDate() + 120);
-    await form(page).locator('ion-item.fecha').click();
+    await fecha(page).click();
     await expect(picker).toHaveJSProperty('min', hoy.toISOString().slice(0, 10));
     await expect(picker).toHaveJSProperty('max', max.toISOString().slice(0, 10));
     const mes = await page.evaluate(() =>
@@ -139,12 +141,12 @@ test.describe('placing an order', () => {
     );
     await expect(picker.locator('ion-picker-column-option', { hasText: mes }).first()).toBeAttached();
     await picker.getByRole('button', { name: 'Cancelar' }).click();
-    await expect(form(page).locator('ion-item.fecha')).toContainText('Seleccione la fecha');
+    await expect(fecha(page)).toContainText('Seleccione la fecha');
 
     await completar(page, categoria!.cg_nombre, 'Cerro Largo', cantidad);
     const dd = String(hoy.getUTCDate()).padStart(2, '0');
     const mm = String(hoy.getUTCMonth() + 1).padStart(2, '0');
-    await expect(form(page).locator('ion-item.fecha')).toContainText(`${dd}/${mm}/${hoy.getUTCFullYear()}`);
+    await expect(fecha(page)).toContainText(`${dd}/${mm}/${hoy.getUTCFullYear()}`);
 
     const sent = page.waitForRequest('**/api/orders/new');
     await form(page).locator('ion-button', { hasText: 'Cargar pedido' }).click();
@@ -179,7 +181,7 @@ test.describe('placing an order', () => {
       'primary',
     );
     await expect(form(page).locator('ion-input input').first()).toHaveValue('');
-    await expect(form(page).locator('ion-item.fecha')).toContainText('Seleccione la fecha');
+    await expect(fecha(page)).toContainText('Seleccione la fecha');
 
     await page.goto('/pedidos');
     const row = fila(page, `${cantidad} ${categoria!.cg_nombre} Cerro Largo`);
@@ -232,7 +234,7 @@ test.describe('placing an order', () => {
     await expect(form(page).locator('ion-select', { hasText: 'Categoría' })).toContainText(
       categoria!.cg_nombre,
     );
-    await expect(form(page).locator('ion-item.fecha')).not.toContainText('Seleccione la fecha');
+    await expect(fecha(page)).not.toContainText('Seleccione la fecha');
   });
 
   for (const [lista, path, [falla, responder]] of [

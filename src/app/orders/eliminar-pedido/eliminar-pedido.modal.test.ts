@@ -82,6 +82,22 @@ describe('EliminarPedidoModal', () => {
     expect(modal.form.valid).toBe(false);
   });
 
+  it('says under an empty reason that it is missing once saved, and nothing when the reason is asked again', async () => {
+    const { modal, el, render, marcar } = setup();
+    const texto = () => el.querySelector('app-campo [role="alert"]')?.textContent?.trim();
+    await render();
+    expect(texto()).toBeUndefined();
+    modal.submit();
+    await render();
+    expect(texto()).toBe('Indique el motivo');
+
+    modal.form.controls.motivo_eliminado.setValue('Ya compró');
+    modal.form.controls.motivo_eliminado.markAsDirty();
+    await marcar(true);
+    await marcar(false);
+    expect(texto()).toBeUndefined();
+  });
+
   it('sends the reason and the flag as text and closes on success', async () => {
     const { modal, sent, dismissed, marcar, succeed, render } = setup();
     await marcar(true);

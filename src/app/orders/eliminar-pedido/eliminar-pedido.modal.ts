@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiService } from '../../api/api.service';
 import { Id } from '../../records/values';
+import CampoComponent from '../../shared/forms/campo/campo.component';
 import { presente } from '../../shared/forms/validators';
 import { MessagesService } from '../../shared/messages/messages.service';
 
@@ -21,6 +22,7 @@ import { MessagesService } from '../../shared/messages/messages.service';
   templateUrl: 'eliminar-pedido.modal.html',
   styleUrl: 'eliminar-pedido.modal.scss',
   imports: [
+    CampoComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -60,7 +62,9 @@ export default class EliminarPedidoModal {
     } else {
       motivo.setValidators(presente);
     }
+    // Asked again, the reason starts over: no text under it until the user types or saves.
     motivo.markAsUntouched();
+    motivo.markAsPristine();
     motivo.updateValueAndValidity();
   }
 

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -17,10 +9,10 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
@@ -34,9 +26,11 @@ import { juntas } from '../../api/server-call';
 import { Categoria, Departamento, Localidad, Raza } from '../../records/referencias';
 import { Id, isSet, listaDe, textOf } from '../../records/values';
 import { AuthService } from '../../session/auth.service';
+import CampoComponent from '../../shared/forms/campo/campo.component';
 import { MessagesService } from '../../shared/messages/messages.service';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import {
+  CANTIDAD_NO_VALIDA,
   MAX_DATE_DIAS,
   crearFormularioPedido,
   cuerpoPedido,
@@ -44,7 +38,6 @@ import {
   fechaMostrada,
   limitesFecha,
   textoCategoriaPedido,
-  vaciarPedido,
 } from './subir-pedido';
 
 /** The new-order form: what livestock is wanted, where, at what price and until when. */
@@ -54,6 +47,7 @@ import {
   styleUrl: 'subir-pedido.page.scss',
   imports: [
     CargandoComponent,
+    CampoComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -62,10 +56,10 @@ import {
     IonTitle,
     IonContent,
     IonList,
-    IonItem,
     IonLabel,
     IonText,
     IonIcon,
+    IonRippleEffect,
     IonSelect,
     IonSelectOption,
     IonInput,
@@ -92,12 +86,10 @@ export default class SubirPedidoPage {
   readonly minDateString = signal('');
   readonly maxDateString = signal('');
   protected readonly fechaAbierta = signal(false);
-  /** The deadline was looked at or the form was sent: an empty one shows as missing. */
-  private readonly tocado = signal(false);
   protected readonly fecha = toSignal(this.form.controls.fecha_limite.valueChanges.pipe(map(fechaMostrada)), {
     initialValue: '',
   });
-  protected readonly fechaInvalida = computed(() => this.fecha() === '' && this.tocado());
+  protected readonly cantidadNoValida = CANTIDAD_NO_VALIDA;
   protected readonly textoCategoria = textoCategoriaPedido;
   protected readonly text = textOf;
 
@@ -152,7 +144,6 @@ export default class SubirPedidoPage {
 
   protected cerrarFecha(): void {
     this.fechaAbierta.set(false);
-    this.tocado.set(true);
     this.form.controls.fecha_limite.markAsTouched();
   }
 
@@ -160,7 +151,6 @@ export default class SubirPedidoPage {
     const error = errorDelPedido(this.form);
     if (error) {
       this.form.markAllAsTouched();
-      this.tocado.set(true);
       this.messages.presentToast(error, 4000, 'danger');
       return;
     }
@@ -186,7 +176,6 @@ export default class SubirPedidoPage {
   }
 
   resetForm(): void {
-    vaciarPedido(this.form);
-    this.tocado.set(false);
+    this.form.reset();
   }
 }

@@ -13,7 +13,6 @@ import {
   fechaMostrada,
   limitesFecha,
   textoCategoriaPedido,
-  vaciarPedido,
 } from './subir-pedido';
 
 const RAZAS: Raza[] = [
@@ -149,7 +148,7 @@ describe('checking the new order', () => {
     const form = requeridos();
     form.patchValue({ raza: [1], localidad: 4, precio: 3, observaciones: 'x' });
     form.markAllAsTouched();
-    vaciarPedido(form);
+    form.reset();
     expect(entries(cuerpoPedido(form, RAZAS)).every(([, value]) => value === '')).toBe(true);
     expect(form.touched).toBe(false);
   });

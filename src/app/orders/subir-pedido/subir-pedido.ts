@@ -6,22 +6,22 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { fieldText } from '../../api/form-params';
 import { Categoria, Raza } from '../../records/referencias';
 import { Id, mismoId, textOf } from '../../records/values';
-import { presente } from '../../shared/forms/validators';
+import { Numero, enteroPositivo, presente } from '../../shared/forms/validators';
 
 /** How many days ahead the deadline may be set. */
 export const MAX_DATE_DIAS = 120;
 
-/** A number field: empty text while untouched, null once typed and erased. */
-type Numero = number | string | null;
+/** What the user is told, under the field and in the refusal, when the head count is not whole and above 0. */
+export const CANTIDAD_NO_VALIDA = 'La cantidad de animales debe ser un número entero mayor que 0.';
 
 export function crearFormularioPedido() {
   return new FormGroup({
     categoria_id: new FormControl<Id>('', { nonNullable: true, validators: presente }),
-    cantidad: new FormControl<Numero>('', presente),
+    cantidad: new FormControl<Numero>('', { nonNullable: true, validators: [presente, enteroPositivo] }),
     raza: new FormControl<readonly Id[] | ''>('', { nonNullable: true }),
     departamento: new FormControl<Id>('', { nonNullable: true, validators: presente }),
     localidad: new FormControl<Id>('', { nonNullable: true }),
-    precio: new FormControl<Numero>(''),
+    precio: new FormControl<Numero>('', { nonNullable: true }),
     fecha_limite: new FormControl<string>('', { nonNullable: true, validators: presente }),
     observaciones: new FormControl<string>('', { nonNullable: true }),
   });
@@ -56,13 +56,14 @@ export function textoCategoriaPedido(c: Categoria): string {
     .join(' ');
 }
 
-/** Why the form cannot be sent, or null when it can. */
+/** Why the form cannot be sent, or null when it can: a missing field before a wrong number. */
 export function errorDelPedido(form: FormularioPedido): string | null {
-  if (form.invalid) return 'Por favor rellene todos los campos obligatorios';
-  const { cantidad, precio } = form.getRawValue();
-  if (!Number.isInteger(Number(cantidad)) || Number(cantidad) < 1) {
-    return 'La cantidad de animales debe ser un número entero mayor que 0.';
+  const { controls } = form;
+  if (Object.values(controls).some((control) => control.hasError('required'))) {
+    return 'Por favor rellene todos los campos obligatorios';
   }
+  if (controls.cantidad.hasError('enteroPositivo')) return CANTIDAD_NO_VALIDA;
+  const { precio } = form.getRawValue();
   if (typeof precio === 'number' && !(precio > 0)) return 'El precio debe ser un número mayor que 0.';
   return null;
 }
@@ -92,20 +93,4 @@ export function cuerpoPedido(form: FormularioPedido, razas: readonly Raza[]): Fo
   const body = new FormData();
   for (const [name, value] of fields) body.append(name, value);
   return body;
-}
-
-/** Every field back to the empty text. */
-export function vaciarPedido(form: FormularioPedido): void {
-  form.setValue({
-    categoria_id: '',
-    cantidad: '',
-    raza: '',
-    departamento: '',
-    localidad: '',
-    precio: '',
-    fecha_limite: '',
-    observaciones: '',
-  });
-  form.markAsUntouched();
-  form.markAsPristine();
 }

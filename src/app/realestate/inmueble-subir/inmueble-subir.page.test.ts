@@ -137,6 +137,21 @@ describe('InmuebleSubirPage sending', () => {
     expect(page.form.controls.tipo.touched).toBe(false);
   });
 
+  it('says "Campo obligatorio" under each required choice left empty once sent', async () => {
+    const { page, el, render } = await open();
+    page.form.patchValue({ tipo: 'Campo' });
+    page.submit();
+    await render();
+    const textos = [...el.querySelectorAll('app-campo')].map((campo) => [
+      campo.querySelector('ion-select, ion-input, ion-segment')?.classList[0],
+      campo.querySelector('[role="alert"]')?.textContent?.trim(),
+    ]);
+    expect(textos.filter(([, texto]) => texto)).toEqual([
+      ['dpto', 'Campo obligatorio'],
+      ['operacion', 'Campo obligatorio'],
+    ]);
+  });
+
   it('uploads every picture at once and numbers the links in the order the pictures were chosen', async () => {
     const { api, page, toasts, opened, pick, fill } = await open();
     await pick(foto(1), foto(2), foto(3));

@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -26,19 +25,19 @@ import { PHOTO_PICKER, PickedPhoto } from '../../platform/photo-picker';
 import { InmuebleCreado } from '../../records/inmueble';
 import { Departamento } from '../../records/referencias';
 import { isSet, listaDe, textOf } from '../../records/values';
+import CampoComponent from '../../shared/forms/campo/campo.component';
+import { Mensajes } from '../../shared/forms/mensajes';
 import { MessagesService, Overlay } from '../../shared/messages/messages.service';
 import {
   ANCHO_IMAGEN,
   CALIDAD_IMAGEN,
   CANTIDAD_MAXIMA_IMAGENES,
-  MONEDA_POR_DEFECTO,
   MONEDAS,
   OPERACIONES,
   TIPOS,
   crearFormularioInmueble,
   enlacesDeFotos,
   ponerFotos,
-  vaciarFormulario,
 } from './subir';
 
 const ERROR = 'Hubo un error. Por favor intente luego';
@@ -49,6 +48,7 @@ const ERROR = 'Hubo un error. Por favor intente luego';
   templateUrl: 'inmueble-subir.page.html',
   styleUrl: 'inmueble-subir.page.scss',
   imports: [
+    CampoComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -57,7 +57,6 @@ const ERROR = 'Hubo un error. Por favor intente luego';
     IonTitle,
     IonContent,
     IonList,
-    IonItem,
     IonLabel,
     IonSelect,
     IonSelectOption,
@@ -88,10 +87,11 @@ export default class InmuebleSubirPage {
   readonly loaded = signal(false);
 
   protected readonly text = textOf;
+  /** What a required choice left empty says under it. */
+  protected readonly obligatorio: Mensajes = { required: 'Campo obligatorio' };
 
   constructor() {
     addIcons({ add, cloudUploadOutline, trash });
-    this.setDefaultValuesForm();
     // Without the departments the form stays hidden; opening the screen again asks again.
     this.api.getDepartamentos().subscribe((answer) => {
       this.departamentos.set(listaDe(answer as Departamento[]).filter((d) => isSet(d?.d_id)));
@@ -99,14 +99,10 @@ export default class InmuebleSubirPage {
     });
   }
 
-  setDefaultValuesForm(): void {
-    this.form.controls.moneda.setValue(MONEDA_POR_DEFECTO);
-    this.imagenes.set([]);
-  }
-
+  /** Every field back to its default, dollars included, and no pictures. */
   resetForm(): void {
-    vaciarFormulario(this.form);
-    this.setDefaultValuesForm();
+    this.form.reset();
+    this.imagenes.set([]);
   }
 
   getCantidadImagenesSeleccionadas(): number {

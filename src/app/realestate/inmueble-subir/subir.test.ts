@@ -1,5 +1,5 @@
 import { formToParams } from '../../api/form-params';
-import { crearFormularioInmueble, enlacesDeFotos, ponerFotos, vaciarFormulario } from './subir';
+import { crearFormularioInmueble, enlacesDeFotos, ponerFotos } from './subir';
 
 const fields = (body: FormData) => [...body.entries()];
 const answer = (link: unknown) => JSON.stringify({ link });
@@ -48,7 +48,7 @@ describe('the listing form', () => {
     const form = crearFormularioInmueble();
     form.patchValue({ tipo: 'Casa', operacion: 'Alquiler', dpto: 9, precio: '900', moneda: '$', sup: '1' });
     form.markAllAsTouched();
-    vaciarFormulario(form);
+    form.reset();
     expect(fields(formToParams(form))).toEqual(EMPTY);
     expect(form.touched).toBe(false);
   });

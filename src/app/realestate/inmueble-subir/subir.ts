@@ -40,14 +40,6 @@ export function crearFormularioInmueble() {
 
 export type FormularioInmueble = ReturnType<typeof crearFormularioInmueble>;
 
-/** Every field back to the empty text, then the default currency. */
-export function vaciarFormulario(form: FormularioInmueble): void {
-  for (const control of Object.values(form.controls)) control.setValue('');
-  form.controls.moneda.setValue(MONEDA_POR_DEFECTO);
-  form.markAsUntouched();
-  form.markAsPristine();
-}
-
 /**
  * The addresses of the stored pictures, in the order of the upload answers. An answer is the server's
  * text: a JSON object whose `link` is taken only when it ends in ".jpg", letter case included; any
