@@ -42,7 +42,10 @@ async function open() {
     const campos = (fixture.nativeElement as HTMLElement).querySelectorAll('app-campo');
     return [...campos].flatMap((campo) => {
       const texto = campo.querySelector('[role="alert"]')?.textContent?.trim();
-      const campoDe = campo.querySelector('[formcontrolname]')?.getAttribute('formcontrolname');
+      // A choice of a reference list is named on the field that wraps it.
+      const campoDe =
+        campo.querySelector('[formcontrolname]')?.getAttribute('formcontrolname') ??
+        campo.closest('[nombre]')?.getAttribute('nombre');
       return texto ? [[campoDe, texto]] : [];
     });
   };

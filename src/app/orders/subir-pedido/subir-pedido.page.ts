@@ -39,6 +39,10 @@ import {
   limitesFecha,
   textoCategoriaPedido,
 } from './subir-pedido';
+import CampoDepartamentoComponent from '../../shared/forms/eleccion/campo-departamento.component';
+import CampoLocalidadComponent from '../../shared/forms/eleccion/campo-localidad.component';
+import CampoCategoriaComponent from '../../shared/forms/eleccion/campo-categoria.component';
+import { NumeroDirective } from '../../shared/forms/numero.directive';
 
 /** The new-order form: what livestock is wanted, where, at what price and until when. */
 @Component({
@@ -46,6 +50,10 @@ import {
   templateUrl: 'subir-pedido.page.html',
   styleUrl: 'subir-pedido.page.scss',
   imports: [
+    NumeroDirective,
+    CampoCategoriaComponent,
+    CampoLocalidadComponent,
+    CampoDepartamentoComponent,
     CargandoComponent,
     CampoComponent,
     ReactiveFormsModule,

@@ -9,7 +9,8 @@ import { map } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { LoteDelFormulario } from '../../records/lote-del-formulario';
 import { Localidad } from '../../records/referencias';
-import { Id, isSet, listaDe, mismoId, textOf } from '../../records/values';
+import { Id, isSet, listaDe, textOf } from '../../records/values';
+import { mismoValor } from '../../shared/forms/eleccion/eleccion';
 import { MessagesService } from '../../shared/messages/messages.service';
 import { DatabaseService } from '../database.service';
 import {
@@ -336,12 +337,7 @@ export class LoteEnEdicion {
   }
 
   /** Ids compared by value, so that a chosen id shows whether it came as a number or as text. */
-  readonly mismoValor = (a: unknown, b: unknown): boolean => a === b || mismoId(idDeValor(a), idDeValor(b));
+  readonly mismoValor = mismoValor;
 }
 
 const ocupado = (e: EstadoDelLote) => e.fase === 'enviando' || e.fase === 'guardando';
-
-/** The id a choice holds: itself, or the `id` of a whole record (a locality put by a modification). */
-function idDeValor(value: unknown): unknown {
-  return value && typeof value === 'object' ? (value as Localidad).id : value;
-}

@@ -33,6 +33,9 @@ import {
 } from './subir-simple';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import CampoComponent from '../../shared/forms/campo/campo.component';
+import CampoDepartamentoComponent from '../../shared/forms/eleccion/campo-departamento.component';
+import CampoCategoriaComponent from '../../shared/forms/eleccion/campo-categoria.component';
+import { NumeroDirective } from '../../shared/forms/numero.directive';
 
 /** Offers a lot to one auction with a short form; several lots can be sent in a row. */
 @Component({
@@ -40,6 +43,9 @@ import CampoComponent from '../../shared/forms/campo/campo.component';
   templateUrl: 'subir-simple.page.html',
   styleUrl: 'subir-simple.page.scss',
   imports: [
+    NumeroDirective,
+    CampoCategoriaComponent,
+    CampoDepartamentoComponent,
     CargandoComponent,
     CampoComponent,
     ReactiveFormsModule,

@@ -39,6 +39,7 @@ import {
   enlacesDeFotos,
   ponerFotos,
 } from './subir';
+import CampoDepartamentoComponent from '../../shared/forms/eleccion/campo-departamento.component';
 
 const ERROR = 'Hubo un error. Por favor intente luego';
 
@@ -48,6 +49,7 @@ const ERROR = 'Hubo un error. Por favor intente luego';
   templateUrl: 'inmueble-subir.page.html',
   styleUrl: 'inmueble-subir.page.scss',
   imports: [
+    CampoDepartamentoComponent,
     CampoComponent,
     ReactiveFormsModule,
     IonHeader,

@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import ErrorCampoComponent from '../../../shared/forms/campo/error-campo.component';
 import FaltaComponent from './falta.component';
 import { FORMULARIO_DE_LA_PAGINA, PIEZAS_DE_SECCION, SeccionDelLote } from './seccion';
+import CampoDepartamentoComponent from '../../../shared/forms/eleccion/campo-departamento.component';
+import CampoLocalidadComponent from '../../../shared/forms/eleccion/campo-localidad.component';
 
 /** Where the animals are: the department, and its localities once it is chosen. */
 @Component({
@@ -17,34 +19,21 @@ import { FORMULARIO_DE_LA_PAGINA, PIEZAS_DE_SECCION, SeccionDelLote } from './se
         />
         <app-error-campo [control]="form.controls.departamento" [mensajes]="mensajes.departamento" />
       } @else {
-        <app-campo [mensajes]="mensajes.departamento">
-          <ion-select
-            formControlName="departamento"
-            [compareWith]="mismoValor"
-            label="Departamento"
-            placeholder="Seleccione un departamento"
-            (ionChange)="opciones.cargarLocalidades($event.detail.value)"
-          >
-            @for (d of options().departamentos; track $index) {
-              <ion-select-option [value]="d.d_id">{{ text(d.d_nombre) }}</ion-select-option>
-            }
-          </ion-select>
-        </app-campo>
+        <app-campo-departamento
+          nombre="departamento"
+          [departamentos]="options().departamentos"
+          [mensajes]="mensajes.departamento"
+          placeholder="Seleccione un departamento"
+          (elegido)="opciones.cargarLocalidades($event)"
+        />
       }
 
       @if (departamentoElegido()) {
-        <app-campo>
-          <ion-select
-            formControlName="localidad"
-            [compareWith]="mismoValor"
-            label="Localidad"
-            placeholder="Seleccione una localidad"
-          >
-            @for (l of options().localidades; track $index) {
-              <ion-select-option [value]="l.id">{{ text(l.nombre) }}</ion-select-option>
-            }
-          </ion-select>
-        </app-campo>
+        <app-campo-localidad
+          nombre="localidad"
+          [localidades]="options().localidades"
+          placeholder="Seleccione una localidad"
+        />
         @if (opciones.localidadesFallidas()) {
           <app-falta
             texto="No se pudieron cargar las localidades."
@@ -56,7 +45,13 @@ import { FORMULARIO_DE_LA_PAGINA, PIEZAS_DE_SECCION, SeccionDelLote } from './se
   `,
   styleUrl: 'secciones.scss',
   viewProviders: [FORMULARIO_DE_LA_PAGINA],
-  imports: [PIEZAS_DE_SECCION, ErrorCampoComponent, FaltaComponent],
+  imports: [
+    CampoLocalidadComponent,
+    CampoDepartamentoComponent,
+    PIEZAS_DE_SECCION,
+    ErrorCampoComponent,
+    FaltaComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class UbicacionComponent extends SeccionDelLote {

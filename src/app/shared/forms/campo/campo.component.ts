@@ -1,8 +1,8 @@
 import {
+  AfterContentChecked,
   AfterContentInit,
   ChangeDetectionStrategy,
   Component,
-  DoCheck,
   ElementRef,
   contentChild,
   input,
@@ -43,16 +43,19 @@ const BOTONES_DE_ELECCION = [
   imports: [IonItem, ErrorCampoComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export default class CampoComponent implements AfterContentInit, DoCheck {
+export default class CampoComponent implements AfterContentInit, AfterContentChecked {
   readonly mensajes = input<Mensajes | undefined>({});
   readonly lines = input<'full' | 'inset' | 'none' | undefined>(undefined);
 
   private readonly ngControl = contentChild(NgControl);
   private readonly elemento = contentChild(NgControl, { read: ElementRef });
-  /** The wrapped control; a form given anew to the screen binds the field to another one. */
+  /**
+   * The wrapped control. Its directive finds it only once the screen's template has set it up, and
+   * a form given anew to the screen binds the field to another one: both show after the content.
+   */
   protected readonly control = signal<AbstractControl | null>(null);
 
-  ngDoCheck(): void {
+  ngAfterContentChecked(): void {
     const control = this.ngControl()?.control ?? null;
     if (control !== untracked(this.control)) this.control.set(control);
   }
