@@ -81,12 +81,18 @@ async function etiquetas(scope: Locator): Promise<string[]> {
   return texts.map((t) => t.trim());
 }
 
-/** The quantity inputs a category shows: the total, or else the females and the males apart. */
+/**
+ * The quantity inputs a category shows: the total (with the sexes it also counts), or else exactly
+ * the sexes it counts apart; a category that counts nothing asks for the total.
+ */
 function cantidadesEsperadas(c: Categoria): string[] {
   const on = (flag: string) => flag !== '0' && flag !== '';
-  if (!on(c.cantidades.cantidad)) return ['Cant. Hembras', 'Cant. Machos'];
-  const porSexo = on(c.cantidades.cantidad_hembras) && on(c.cantidades.cantidad_machos);
-  return ['Cantidad de animales', ...(porSexo ? ['Cant. Hembras', 'Cant. Machos'] : [])];
+  const sexos = [
+    ...(on(c.cantidades.cantidad_hembras) ? ['Cant. Hembras'] : []),
+    ...(on(c.cantidades.cantidad_machos) ? ['Cant. Machos'] : []),
+  ];
+  if (!on(c.cantidades.cantidad) && sexos.length > 0) return sexos;
+  return ['Cantidad de animales', ...sexos];
 }
 
 async function cantidadesVisibles(page: Page): Promise<string[]> {
@@ -194,34 +200,38 @@ test.describe('the lot upload form', () => {
     await expect(cantidad).toHaveValue('');
   });
 
-  test('a category asking for neither the total nor both sexes can still be filled in', async ({
+  test('a category that counts the females only asks for them alone, and each failing field says why', async ({
     page,
     request,
     signIn,
   }) => {
-    const rara = (await categorias(request)).find(
+    const hembras = (await categorias(request)).find(
       (c) =>
         c.cantidades.cantidad === '0' &&
-        !(c.cantidades.cantidad_hembras === '1' && c.cantidades.cantidad_machos === '1'),
+        c.cantidades.cantidad_hembras === '1' &&
+        c.cantidades.cantidad_machos !== '1',
     )!;
     await signIn(CLIENTE);
     await abrirFormulario(page);
-    await elegirCategoria(page, rara);
-    expect(await cantidadesVisibles(page)).toEqual(['Cant. Hembras', 'Cant. Machos']);
+    await elegirCategoria(page, hembras);
+    expect(await cantidadesVisibles(page)).toEqual(['Cant. Hembras']);
     const precio = form(page).locator('ion-input', { hasText: 'Precio' }).locator('input');
     await precio.fill('-5');
     await enviar(page).click();
     await expect(form(page).locator('p.error')).toHaveText([
       'Seleccione un departamento',
       'Ingrese cantidad',
-      'Ingrese cantidad',
       'Ingrese un número, 0 o mayor',
     ]);
     await expect(precio).toHaveValue('-5');
     await fotoCompleta(page, 'formulario-todos-los-errores.png');
-    await form(page).locator('ion-input', { hasText: 'Cant. Hembras' }).locator('input').fill('12');
-    await form(page).locator('ion-input', { hasText: 'Cant. Machos' }).locator('input').fill('0');
-    await expect(form(page).locator('p.error', { hasText: 'Ingrese cantidad' })).toHaveCount(0);
+    const vacas = form(page).locator('ion-input', { hasText: 'Cant. Hembras' }).locator('input');
+    await vacas.fill('0');
+    await expect(form(page).locator('p.error', { hasText: 'Ingrese al menos un animal' })).toHaveCount(1);
+    await vacas.fill('12');
+    await expect(form(page).locator('p.error', { hasText: /Ingrese cantidad|Ingrese al menos/ })).toHaveCount(
+      0,
+    );
   });
 
   test('a department brings its localities, and a date shows as day, month and year', async ({

@@ -56,6 +56,13 @@ export class DatabaseService {
       .then((rows) => rows[0] ?? null);
   }
 
+  /** Replaces the text of the kept lot with this id; false when no row has it. */
+  updateLote(id: Id, data: string): Promise<boolean> {
+    return this.database
+      .then((db) => db.run('UPDATE lotes SET data = ? WHERE id = ?', [data, id]))
+      .then(({ changes }) => changes > 0);
+  }
+
   /** Removes the kept lot with this id; an id with no row changes nothing. */
   deleteLote(id: Id): Promise<SqlChanges> {
     return this.database.then((db) => db.run('DELETE FROM lotes WHERE id = ?', [id]));

@@ -41,13 +41,19 @@ export const CATEGORIAS: Categoria[] = [
   },
   {
     cg_id: '12',
-    cg_nombre: 'Vacas de descarte',
+    cg_nombre: 'Terneros y terneras',
     cg_categoria: 'Invernada',
-    cantidades: { cantidad: '0', cantidad_machos: '0', cantidad_hembras: '1' },
+    cantidades: { cantidad: '0', cantidad_machos: '1', cantidad_hembras: '1' },
     estado_reproductivo: ['Vacías'],
     campos_extra: [],
   },
   { cg_id: '20', cg_nombre: 'Caballos', cg_categoria: 'Equinos', cantidades: { cantidad: '1' } },
+  {
+    cg_id: '21',
+    cg_nombre: 'Yeguas',
+    cg_categoria: 'Equinos',
+    cantidades: { cantidad: '0', cantidad_machos: '0', cantidad_hembras: '1' },
+  },
 ];
 
 export const LISTAS = {
@@ -123,6 +129,13 @@ export class FakeDatabase {
   async getLotes(): Promise<LoteGuardado[]> {
     this.calls.push('getLotes');
     return [...this.rows].map(([id, data]) => ({ id, data }));
+  }
+  async updateLote(id: string | number, data: string): Promise<boolean> {
+    this.calls.push(`updateLote ${id}`);
+    if (this.fail.delete('updateLote')) throw new Error('disk full');
+    if (!this.rows.has(Number(id))) return false;
+    this.rows.set(Number(id), data);
+    return true;
   }
   async deleteLote(id: string | number): Promise<unknown> {
     this.calls.push(`deleteLote ${id}`);

@@ -78,6 +78,21 @@ describe('sending a lot', () => {
     expect(s.files.released).toEqual(expect.arrayContaining(['file:///a.jpg', 'file:///v2.mp4']));
   });
 
+  it('sends the count of a category that counts the females only as the total, and no males', async () => {
+    const { page, server, text } = await abierta();
+    page.form.patchValue({ departamento: 18 });
+    page.onChangeCategoriaPadre('Equinos');
+    page.onChangeCategoriaHija('21');
+    expect(page.fieldsToShow()).toEqual({ cantidad: false, cantidad_machos: false, cantidad_hembras: true });
+    const shown = await text();
+    expect(shown).toContain('Cant. Hembras');
+    expect(shown).not.toContain('Cant. Machos');
+    page.form.patchValue({ cantidad_hembras: 8 });
+    page.submit();
+    const [body] = server.args.get('postLote')![0] as [FormData];
+    expect(lote(body)).toMatchObject({ cantidad: '8', cantidad_hembras: '8', cantidad_machos: '' });
+  });
+
   it('sends a lot without media at once, and runs the checks in their order', async () => {
     const { page, toasts, overlays } = await abierta({
       limites: { cantidadMinimaVideos: 1, cantidadMinimaImagenes: 1 },

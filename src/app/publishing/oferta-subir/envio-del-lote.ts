@@ -47,6 +47,15 @@ interface Subida {
 
 type Resultado = { readonly link: string } | { readonly failure: unknown };
 
+/** A photograph of the published lot the user took out: its tile, its name on the server and for the user. */
+interface FotoPorBorrar {
+  readonly path: string;
+  readonly fileName: string;
+  readonly nombre: string;
+  /** Where its tile stood, to put it back if it cannot be deleted. */
+  readonly index: number;
+}
+
 @Injectable()
 export class EnvioDelLote {
   private readonly api = inject(ApiService);
@@ -66,6 +75,8 @@ export class EnvioDelLote {
 
   /** Kept files taken out of a lot of the device, let go once that lot has been sent. */
   private soltarAlEnviar: string[] = [];
+  /** Photographs of the published lot taken out, to delete on the server when it is sent. */
+  private porBorrar: FotoPorBorrar[] = [];
 
   /**
    * Checks the lot and sends it; a lot that fails shows every failing field's text at once.
@@ -96,15 +107,19 @@ export class EnvioDelLote {
     this.enviar('modificar');
   }
 
-  /** A photograph of the published lot is deleted on the server at once, whatever comes next. */
+  /**
+   * A photograph of the published lot leaves the screen at once and is deleted on the server only
+   * when the modification is sent, so that nothing is lost if it never is.
+   */
   borrarImagen(index: number): void {
     const path = this.medios.quitarImagen(index);
     if (path === undefined) return;
     this.quitarRechazo(path);
     if (esRemota(path)) {
-      const lote = this.lote.lote();
-      const imagen = listaDe(lote?.images).find((i) => i?.thumb === path);
-      if (lote && imagen?.file_name) this.api.deleteImageLote(lote.id, imagen.file_name).subscribe();
+      const imagenes = listaDe(this.lote.lote()?.images);
+      const i = imagenes.findIndex((img) => img?.thumb === path);
+      const fileName = imagenes[i]?.file_name;
+      if (fileName) this.porBorrar.push({ path, fileName, nombre: `Foto ${i + 1}`, index });
       return;
     }
     this.soltarQuitados([path]);
@@ -143,6 +158,32 @@ export class EnvioDelLote {
     this.lote.empezarEnvio();
     this.rechazados.set(new Set());
     const overlay = this.messages.showLoading(textos.cargando);
+    if (modo === 'nuevo' || this.porBorrar.length === 0) {
+      this.subirYEnviar(modo, overlay);
+      return;
+    }
+    this.borrarQuitadas().subscribe((fallidas) => {
+      if (fallidas.length === 0) {
+        this.subirYEnviar(modo, overlay);
+        return;
+      }
+      cerrar(overlay);
+      this.lote.volverAEditar();
+      const razones = fallidas.map(({ foto, failure }) => {
+        const razon = serverReason(failure);
+        return razon ? `${foto.nombre} (${razon})` : foto.nombre;
+      });
+      this.messages.presentToast(
+        `${textos.fallo}. No se pudo borrar: ${razones.join(', ')}.`,
+        6000,
+        'danger',
+      );
+    });
+  }
+
+  /** The uploads, then the lot's request with their links. */
+  private subirYEnviar(modo: Modo, overlay: Promise<Overlay>): void {
+    const textos = TEXTOS[modo];
     const subidas = this.subidas(modo);
     this.lote.fixFormValues();
     const params = this.lote.fixFormParams(this.api.convertFromFormToParams(this.lote.form));
@@ -180,6 +221,36 @@ export class EnvioDelLote {
       for (const [name, link] of camposDeMedios(links)) params.append(name, link);
       this.postLoteSegunModo(modo, params, overlay);
     });
+  }
+
+  /**
+   * Deletes on the server the photographs taken out of the published lot, all at once; those that
+   * could not be deleted come back to their place on screen and are answered.
+   */
+  private borrarQuitadas(): Observable<{ foto: FotoPorBorrar; failure: unknown }[]> {
+    const lote = this.lote.lote()!;
+    const fotos = this.porBorrar;
+    return forkJoin(
+      fotos.map((foto) =>
+        this.api.deleteImageLote(lote.id, foto.fileName).pipe(
+          map(() => ({ foto, failure: undefined as unknown, ok: true })),
+          catchError((failure: unknown) => of({ foto, failure, ok: unreadableSuccess(failure) })),
+        ),
+      ),
+    ).pipe(
+      map((resultados) => {
+        const fallidas = resultados.filter((r) => !r.ok);
+        this.porBorrar = [];
+        if (fallidas.length > 0) {
+          const imagenes = [...this.medios.imagenes()];
+          for (const { foto } of [...fallidas].sort((a, b) => a.foto.index - b.foto.index)) {
+            imagenes.splice(Math.min(foto.index, imagenes.length), 0, foto.path);
+          }
+          this.medios.restaurar(imagenes, this.medios.videos());
+        }
+        return fallidas.map(({ foto, failure }) => ({ foto, failure }));
+      }),
+    );
   }
 
   /** The photographs and then the videos to upload: a modification leaves out those on the server. */
@@ -242,6 +313,7 @@ export class EnvioDelLote {
     this.medios.vaciar();
     this.rechazados.set(new Set());
     this.lote.soltarLote();
+    this.porBorrar = [];
     const origen = this.lote.estado().origen;
     if (origen.tipo === 'local') {
       const soltar = [...enviados, ...this.soltarAlEnviar];
@@ -256,6 +328,17 @@ export class EnvioDelLote {
     }
     this.aceptado.next();
     this.messages.presentToast(texto, 4000);
+  }
+
+  /** Another lot, or the same one loaded again: nothing taken out of it is pending. */
+  olvidarQuitadas(): void {
+    this.porBorrar = [];
+  }
+
+  /** A lot of the device kept with its edits: the files taken out of it are let go. */
+  soltarQuitadosAlGuardar(): void {
+    this.medios.soltar(this.soltarAlEnviar);
+    this.soltarAlEnviar = [];
   }
 
   /** Files taken out of the form: a lot of the device still names them until it is sent. */

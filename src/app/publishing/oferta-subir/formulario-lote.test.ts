@@ -66,7 +66,8 @@ describe('the lot form', () => {
   });
 
   it.each([
-    ['cantidad', -3, 'Ingrese un número entero, 0 o mayor'],
+    ['cantidad', -3, 'Ingrese un número entero mayor que cero'],
+    ['cantidad', 0, 'Ingrese un número entero mayor que cero'],
     ['cantidad_hembras', 2.5, 'Ingrese un número entero, 0 o mayor'],
     ['peso_promedio', -1, 'Ingrese un número entero, 0 o mayor'],
     ['al_pie', 1.5, 'Ingrese un número entero, 0 o mayor'],
@@ -81,7 +82,8 @@ describe('the lot form', () => {
 
   it.each([
     ['precio', 2.45],
-    ['cantidad', 0],
+    ['cantidad', 1],
+    ['cantidad_hembras', 0],
     ['peso_minimo', 380],
     ['cantidad_machos', null],
   ] as const)('%s takes %s', (campo, value) => {
@@ -94,7 +96,7 @@ describe('the lot form', () => {
     const form = nuevo();
     form.controls.cantidad.setValue(-1);
     clearValidatorsFields(form, ['cantidad']);
-    expect(form.controls.cantidad.errors).toEqual({ entero: true });
+    expect(form.controls.cantidad.errors).toEqual({ enteroPositivo: true });
     form.controls.cantidad.setValue('');
     expect(form.controls.cantidad.valid).toBe(true);
   });

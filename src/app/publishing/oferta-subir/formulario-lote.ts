@@ -2,7 +2,7 @@
  * The lot upload form: its 62 fields in the order the server receives them, their defaults, the
  * rules each field checks and the texts that explain a failing one.
  */
-import { AbstractControl, FormControl, FormGroup, ValidatorFn } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn } from '@angular/forms';
 import {
   CAMPOS_EXTRA,
   CampoExtraDelLote,
@@ -12,7 +12,14 @@ import {
 import { Localidad } from '../../records/referencias';
 import { Id } from '../../records/values';
 import { Mensajes } from '../../shared/forms/mensajes';
-import { Numero, entero, noNegativo, presente } from '../../shared/forms/validators';
+import {
+  Numero,
+  entero,
+  enteroPositivo,
+  noNegativo,
+  numeroDe,
+  presente,
+} from '../../shared/forms/validators';
 
 /** A multiple-choice list: empty, or the chosen values in the order of the list. */
 export type Lista = string | string[];
@@ -44,54 +51,71 @@ function controlesExtra(): ControlesExtra {
  * The form with its defaults: `reset()` brings every field back to them. The extra fields stand
  * together, in the order the form shows them.
  */
+/**
+ * The females and the males counted apart make at least one animal: either may be 0, not both.
+ * Only while no total is given, which is when the category counts them apart.
+ */
+export function conAnimales(group: AbstractControl): ValidationErrors | null {
+  const valor = (campo: string) => group.get(campo)?.value;
+  if (numeroDe(valor('cantidad')) !== undefined) return null;
+  const [hembras, machos] = [numeroDe(valor('cantidad_hembras')), numeroDe(valor('cantidad_machos'))];
+  if (hembras === undefined && machos === undefined) return null;
+  const suma = (hembras ?? 0) + (machos ?? 0);
+  // A count that is not a number has its own text under it.
+  return Number.isNaN(suma) || suma > 0 ? null : { sinAnimales: true };
+}
+
 export function crearFormularioLote() {
-  return new FormGroup({
-    categoria_padre: texto(),
-    categoria_id: id(),
-    cantidad: numero(entero),
-    cantidad_machos: numero(entero),
-    cantidad_hembras: numero(entero),
-    raza: lista(),
-    peso_promedio: numero(entero),
-    tipo_peso: texto(VALORES_INICIALES.tipo_peso),
-    tabla: texto(),
-    tabla_desde: numero(noNegativo),
-    tabla_hasta: numero(noNegativo),
-    tabla_centavos: numero(noNegativo),
-    lote_parejo: texto(),
-    localidad: new FormControl<Id | Localidad>('', { nonNullable: true }),
-    departamento: id(),
-    precio: numero(noNegativo),
-    plazo: texto(),
-    plazo_texto: lista(),
-    observaciones: texto(),
-    publico: texto(VALORES_INICIALES.publico),
-    vendedor: texto(),
-    estado_reproductivo: texto(),
-    encierre: texto(),
-    entrega: texto(),
-    entrega_fecha: texto(),
-    tipo_precio_kg: texto(VALORES_INICIALES.tipo_precio_kg),
-    ...controlesExtra(),
-    descripcion: lista(),
-    peso_minimo: numero(entero),
-    peso_maximo: numero(entero),
-    estado: texto(),
-    conoce_zedadu: texto(),
-    zona_garrapata: texto(),
-    edad_diente: texto(),
-    imagen_local_1: texto(),
-    imagen_local_2: texto(),
-    imagen_local_3: texto(),
-    imagen_local_4: texto(),
-    video_local_1: texto(),
-    video_local_2: texto(),
-    video_local_thumb_1: texto(),
-    video_local_thumb_2: texto(),
-    localidad_texto: texto(),
-    remate_id: id(),
-    trazabilidad: texto(),
-  });
+  return new FormGroup(
+    {
+      categoria_padre: texto(),
+      categoria_id: id(),
+      cantidad: numero(enteroPositivo),
+      cantidad_machos: numero(entero),
+      cantidad_hembras: numero(entero),
+      raza: lista(),
+      peso_promedio: numero(entero),
+      tipo_peso: texto(VALORES_INICIALES.tipo_peso),
+      tabla: texto(),
+      tabla_desde: numero(noNegativo),
+      tabla_hasta: numero(noNegativo),
+      tabla_centavos: numero(noNegativo),
+      lote_parejo: texto(),
+      localidad: new FormControl<Id | Localidad>('', { nonNullable: true }),
+      departamento: id(),
+      precio: numero(noNegativo),
+      plazo: texto(),
+      plazo_texto: lista(),
+      observaciones: texto(),
+      publico: texto(VALORES_INICIALES.publico),
+      vendedor: texto(),
+      estado_reproductivo: texto(),
+      encierre: texto(),
+      entrega: texto(),
+      entrega_fecha: texto(),
+      tipo_precio_kg: texto(VALORES_INICIALES.tipo_precio_kg),
+      ...controlesExtra(),
+      descripcion: lista(),
+      peso_minimo: numero(entero),
+      peso_maximo: numero(entero),
+      estado: texto(),
+      conoce_zedadu: texto(),
+      zona_garrapata: texto(),
+      edad_diente: texto(),
+      imagen_local_1: texto(),
+      imagen_local_2: texto(),
+      imagen_local_3: texto(),
+      imagen_local_4: texto(),
+      video_local_1: texto(),
+      video_local_2: texto(),
+      video_local_thumb_1: texto(),
+      video_local_thumb_2: texto(),
+      localidad_texto: texto(),
+      remate_id: id(),
+      trazabilidad: texto(),
+    },
+    { validators: conAnimales },
+  );
 }
 
 export type FormularioLote = ReturnType<typeof crearFormularioLote>;
@@ -149,3 +173,6 @@ export const MENSAJES_DEL_LOTE: Partial<Record<CampoLote, Mensajes>> = {
   cantidad_hembras: { required: 'Ingrese cantidad' },
   cantidad_machos: { required: 'Ingrese cantidad' },
 };
+
+/** The text under the females and the males when together they make no animal. */
+export const MENSAJES_DE_ANIMALES: Mensajes = { sinAnimales: 'Ingrese al menos un animal' };

@@ -130,6 +130,47 @@ describe('keeping a lot for later', () => {
     expect(ninguna.page.form.controls.cantidad.value).toBe('');
   });
 
+  it('opens a kept lot without a connection, keeps its edits in its own row, and offers sending once back online', async () => {
+    const db = new FakeDatabase();
+    db.rows.set(
+      3,
+      JSON.stringify({ departamento: 18, categoria_padre: 'Invernada', categoria_id: '11', cantidad: 4 }),
+    );
+    const first = setup({ db });
+    first.page.ionViewWillEnter();
+    first.server.answerLists();
+    await flush();
+    const stored = Object.fromEntries(first.store.values);
+    TestBed.resetTestingModule();
+
+    const s = setup({ tipo: 'local', id: '3', db, stored });
+    s.page.ionViewWillEnter();
+    s.server.fail('getRazas');
+    await flush();
+    s.server.fail('getLocalidades');
+    await flush();
+    expect(s.page.isOffline()).toBe(true);
+    expect(s.page.form.controls.cantidad.value).toBe(4);
+    const offline = await s.text();
+    expect(offline).toContain('Guardar y subir luego');
+    expect(offline).not.toContain('Cargar Lote');
+    expect(offline).toContain('Sin conexión: puede guardar el lote para subir luego.');
+
+    s.page.form.controls.observaciones.setValue('Sin garrapata');
+    await s.page.saveToLocalStorage();
+    expect(db.calls.filter((c) => c !== 'getLote 3')).toEqual(['updateLote 3']);
+    expect(JSON.parse(db.rows.get(3)!)).toMatchObject({ observaciones: 'Sin garrapata', cantidad: 4 });
+    expect([...db.rows.keys()]).toEqual([3]);
+
+    // The connection comes back: the lists are asked for again and the lot can be sent.
+    window.dispatchEvent(new Event('online'));
+    s.server.answerLists(2);
+    await flush();
+    expect(s.page.isOffline()).toBe(false);
+    expect(s.page.form.controls.observaciones.value).toBe('Sin garrapata');
+    expect(await s.text()).toContain('Cargar Lote');
+  });
+
   it('keeps the form as it is when the device cannot keep the lot', async () => {
     const db = new FakeDatabase();
     db.fail.add('addLote');

@@ -24,7 +24,10 @@ export class GuardadoDelLote {
   private readonly borrador = inject(BorradorDelLote);
   private readonly envio = inject(EnvioDelLote);
 
-  /** Keeps the lot; true once it is kept and the form has been emptied. */
+  /**
+   * Keeps the lot: a new row for a new lot, the same row for a lot already kept. True once it is
+   * kept and the form has been emptied.
+   */
   async saveToLocalStorage(): Promise<boolean> {
     const { form } = this.lote;
     form.patchValue(ranurasDeMedios(this.medios.imagenes(), this.medios.videos()));
@@ -32,9 +35,14 @@ export class GuardadoDelLote {
     this.lote.empezarGuardado(data);
     const overlay = this.messages.showLoading('Guardando su lote...');
     await this.borrador.escribir();
+    const origen = this.lote.estado().origen;
     let guardado = false;
     try {
-      guardado = (await conPlazo(this.db.addLote(data), ESPERA_GUARDADO_MS)) !== null;
+      const escritura =
+        origen.tipo === 'local'
+          ? this.db.updateLote(origen.id, data)
+          : this.db.addLote(data).then((fila) => fila !== null);
+      guardado = await conPlazo(escritura, ESPERA_GUARDADO_MS);
     } catch {
       guardado = false;
     }
@@ -57,6 +65,8 @@ export class GuardadoDelLote {
     this.lote.resetForm();
     this.medios.vaciar();
     this.envio.rechazados.set(new Set());
+    // The row no longer names the files taken out of it.
+    this.envio.soltarQuitadosAlGuardar();
     return true;
   }
 }

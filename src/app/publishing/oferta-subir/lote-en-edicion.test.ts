@@ -50,17 +50,20 @@ describe('the lot being edited: its phase', () => {
 });
 
 describe('the lot being edited: its category rules', () => {
-  it('requires the quantities a category shows, and drops them with another Destino', async () => {
+  it('requires the quantities a category shows, and drops them and its extra fields with another Destino', async () => {
     const { page } = await abierta();
     page.form.patchValue({ departamento: 18 });
     page.onChangeCategoriaPadre('Invernada');
-    expect(page.options().categorias.map((c) => c.cg_nombre)).toEqual(['Terneros', 'Vacas de descarte']);
+    expect(page.options().categorias.map((c) => c.cg_nombre)).toEqual(['Terneros', 'Terneros y terneras']);
 
     page.onChangeCategoriaHija('12');
     expect(page.fieldsToShow()).toEqual({ cantidad: false, cantidad_machos: true, cantidad_hembras: true });
     expect(page.form.invalid).toBe(true);
     page.form.patchValue({ cantidad_hembras: 12, cantidad_machos: 0 });
     expect(page.form.valid).toBe(true);
+
+    page.form.patchValue({ cantidad_hembras: 0, cantidad_machos: 0 });
+    expect(page.form.errors).toEqual({ sinAnimales: true });
 
     page.onChangeCategoriaHija('11');
     expect(page.form.controls.cantidad_hembras.value).toBe('');
@@ -74,7 +77,7 @@ describe('the lot being edited: its category rules', () => {
       categoria_id: '',
       cantidad: '',
       jaula: '',
-      frame: '5',
+      frame: '',
     });
     expect(page.fieldsToShow()).toEqual({ cantidad: false, cantidad_machos: false, cantidad_hembras: false });
     expect(page.camposExtra()).toEqual([]);
@@ -154,17 +157,21 @@ describe('the lot being edited: a published lot to modify', () => {
     expect(page.form.valid).toBe(true);
   });
 
-  it('deletes a removed photo at once, uploads only the new ones and sends the change', async () => {
+  it('deletes a removed photo only when the change is sent, uploads only the new ones and sends it', async () => {
     const s = await modificando(publicado((n) => n));
     const { page, server, overlays, toasts } = s;
     page.borrarImagen(0);
-    expect(server.args.get('deleteImageLote')).toEqual([[70, 'a.jpg']]);
+    expect(server.count('deleteImageLote')).toBe(0);
     await agregarFotos(s, ['file:///nueva.jpg']);
     await agregarVideo(s, 'file:///nuevo.mp4');
     toasts.length = 0;
 
     page.submit();
     expect(overlays.map((o) => o.message)).toEqual(['Modificando su lote...']);
+    expect(server.args.get('deleteImageLote')).toEqual([[70, 'a.jpg']]);
+    expect(server.count('postImagen')).toBe(0);
+    server.answer('deleteImageLote', { ok: true });
+    await flush();
     expect(server.args.get('postImagen')).toEqual([['file:///nueva.jpg']]);
     server.answer('postImagen', subida('nueva.jpg'));
     server.answer('postVideo', subida('nuevo.mp4'));
@@ -190,6 +197,35 @@ describe('the lot being edited: a published lot to modify', () => {
     expect(toasts).toEqual([['El lote se modificó correctamente', 4000, undefined]]);
     expect(overlays[0]!.dismissed).toBe(true);
     expect(server.args.get('getOfertaApp')).toHaveLength(2);
+  });
+
+  it('keeps a photo whose deletion fails, names it, and sends nothing', async () => {
+    const s = await modificando(publicado((n) => n));
+    const { page, server, overlays, toasts } = s;
+    page.borrarImagen(1);
+    page.borrarImagen(0);
+    expect(page.medios.imagenes()).toEqual([]);
+    toasts.length = 0;
+
+    page.submit();
+    server.answer('deleteImageLote', { ok: true }, 1);
+    server.refuse('deleteImageLote', 500, { text: 'No se pudo borrar el archivo.' }, 0);
+    await flush();
+    expect(toasts).toEqual([
+      [
+        'Hubo un error al modificar el lote. No se pudo borrar: Foto 2 (No se pudo borrar el archivo.).',
+        6000,
+        'danger',
+      ],
+    ]);
+    expect(page.medios.imagenes()).toEqual([up('b-small.jpg')]);
+    expect(overlays[0]!.dismissed).toBe(true);
+    expect(server.count('modificarOferta')).toBe(0);
+
+    // Nothing is pending any more: the next sending deletes nothing and sends the change.
+    page.submit();
+    expect(server.args.get('deleteImageLote')).toHaveLength(2);
+    expect(server.count('modificarOferta')).toBe(1);
   });
 
   it('says when the lot to modify could not be loaded, keeps it from being sent and loads it again', async () => {

@@ -11,6 +11,7 @@ import { LoteDelFormulario } from '../../records/lote-del-formulario';
 import { Localidad } from '../../records/referencias';
 import { Id, isSet, listaDe, textOf } from '../../records/values';
 import { mismoValor } from '../../shared/forms/eleccion/eleccion';
+import { numeroDe } from '../../shared/forms/validators';
 import { MessagesService } from '../../shared/messages/messages.service';
 import { DatabaseService } from '../database.service';
 import {
@@ -64,6 +65,8 @@ export type Fase =
  */
 export type LoteDeLaRuta = 'pendiente' | 'poniendo' | 'puesto';
 
+type ValoresDelLote = ReturnType<ReturnType<typeof crearFormularioLote>['getRawValue']>;
+
 export type EstadoDelLote = Fase & { readonly origen: OrigenDelLote; readonly ruta: LoteDeLaRuta };
 
 /** The route's kind and id as a lot's origin; any other kind is a new lot. */
@@ -85,6 +88,8 @@ export class LoteEnEdicion {
   private readonly medios = inject(MediosDelLote);
 
   readonly form = crearFormularioLote();
+  /** The locality chosen before the department changed, until the new department's list tells. */
+  private localidadAnterior: Pick<ValoresDelLote, 'localidad' | 'localidad_texto'> | undefined;
   readonly estado = signal<EstadoDelLote>({ fase: 'cargando', origen: { tipo: 'nuevo' }, ruta: 'pendiente' });
 
   /** The form's values as they change. */
@@ -177,6 +182,25 @@ export class LoteEnEdicion {
     this.estado.update((e) => ({ ...e, ruta }));
   }
 
+  /**
+   * A department chosen by the user brings its localities; the locality chosen before stays only
+   * when the new department's list holds it, so that no locality of another department is kept.
+   */
+  async elegirDepartamento(departamento: unknown): Promise<void> {
+    const { localidad, localidad_texto } = this.form.getRawValue();
+    if (isSet(localidad)) {
+      this.localidadAnterior = { localidad, localidad_texto };
+      this.form.patchValue({ localidad: '', localidad_texto: '' });
+    }
+    if (!(await this.opciones.cargarLocalidades(departamento))) return;
+    const anterior = this.localidadAnterior;
+    this.localidadAnterior = undefined;
+    if (!anterior || isSet(this.form.controls.localidad.value)) return;
+    if (this.opciones.listas().localidades.some((l) => mismoValor(l.id, anterior.localidad))) {
+      this.form.patchValue(anterior);
+    }
+  }
+
   /** A Destino chosen by the user empties the category and what it asked for. */
   elegirDestino(destino: unknown): void {
     this.form.controls.categoria_padre.setValue(textOf(destino));
@@ -233,9 +257,17 @@ export class LoteEnEdicion {
 
   /** The total of animals, when the females and the males are both counted. */
   fixFormValues(): void {
-    const { cantidad_hembras, cantidad_machos } = this.form.controls;
+    const { cantidad, cantidad_hembras, cantidad_machos } = this.form.controls;
     const total = cantidadTotal(cantidad_hembras.value, cantidad_machos.value);
-    if (total !== undefined) this.form.controls.cantidad.setValue(total);
+    if (total !== undefined) {
+      cantidad.setValue(total);
+      return;
+    }
+    // Counted apart, the total is what the counts add up to, also when the category counts one sex.
+    if (this.fieldsToShow().cantidad) return;
+    const contados = [cantidad_hembras.value, cantidad_machos.value].map(numeroDe);
+    const suma = contados.reduce<number>((a, n) => a + (n !== undefined && Number.isFinite(n) ? n : 0), 0);
+    if (suma > 0) cantidad.setValue(suma);
   }
 
   /** A locality kept as a whole record is sent as its id. */

@@ -67,11 +67,11 @@ describe('the lot form screen: entering it', () => {
     expect(page.form.controls.cantidad_hembras.value).toBe(7);
     expect(page.form.controls.cantidad_machos.hasError('required')).toBe(true);
 
-    // A later start that reaches the server still counts as offline.
+    // A later start that reaches the server offers sending again.
     page.ionViewWillEnter();
     server.answerLists(1);
     await flush();
-    expect(page.isOffline()).toBe(true);
+    expect(page.isOffline()).toBe(false);
   });
 
   it.each([
@@ -105,7 +105,7 @@ describe('the lot form screen: entering it', () => {
   it.each([
     [undefined, 'Subir Oferta', 'Cargar Lote', true],
     ['otro', 'Subir Oferta', 'Cargar Lote', true],
-    ['local', 'Subir Oferta', 'Cargar Lote', false],
+    ['local', 'Subir Oferta', 'Cargar Lote', true],
     ['modificar', 'Modificar Oferta', 'Guardar Lote', false],
   ])('with the route kind %s reads "%s" and "%s"', async (tipo, title, send, later) => {
     const { page, server, text } = setup({ tipo });

@@ -106,6 +106,8 @@ export default class OfertaSubirPage {
     addIcons({ cloudUploadOutline, saveOutline });
     // A lot the server accepted leaves the form empty, in the same mode, with the route's lot to put.
     this.envio.aceptado.pipe(takeUntilDestroyed()).subscribe(() => this.initForm());
+    // Back online after starting on the device's lists: the lists again, and sending with them.
+    this.opciones.conexionVuelta.pipe(takeUntilDestroyed()).subscribe(() => this.initForm());
   }
 
   ionViewWillEnter(): void {
@@ -132,9 +134,9 @@ export default class OfertaSubirPage {
     setRequiredFieldsForm(this.form);
   }
 
-  /** Loads the localities of the chosen department; the locality already chosen stays. */
+  /** Loads the localities of the chosen department; the locality chosen stays only if it is among them. */
   onChangeDepartamento(departamento: unknown): void {
-    void this.opciones.cargarLocalidades(departamento);
+    void this.edicion.elegirDepartamento(departamento);
   }
 
   onChangeCategoriaPadre(destino: unknown): void {
@@ -217,7 +219,10 @@ export default class OfertaSubirPage {
     this.edicion.resetForm();
   }
 
-  /** Keeps the lot on the device to send it later; once kept, the form starts again, empty. */
+  /**
+   * Keeps the lot on the device to send it later (a lot already kept there keeps its edits in its own
+   * row); once kept, the form starts again: empty for a new lot, with the row for a kept one.
+   */
   async saveToLocalStorage(): Promise<void> {
     if (this.guardadoDeshabilitado()) return;
     if (await this.guardado.saveToLocalStorage()) this.initForm();
@@ -233,6 +238,7 @@ export default class OfertaSubirPage {
   }
 
   loadParaModificar(): Promise<boolean> {
+    this.envio.olvidarQuitadas();
     const origen = this.edicion.estado().origen;
     return origen.tipo === 'modificar' ? this.edicion.loadParaModificar(origen.id) : Promise.resolve(false);
   }
@@ -247,12 +253,12 @@ export default class OfertaSubirPage {
   }
 
   reintentarLocalidades(): void {
-    this.onChangeDepartamento(this.form.controls.departamento.value);
+    void this.opciones.cargarLocalidades(this.form.controls.departamento.value);
   }
 
   /**
-   * The lists first; with the server, the choices present come back in force, and without it only a
-   * new lot gets back what the user had put into it (a kept or published lot waits for the server).
+   * The lists first, then the route's lot: a new lot and a lot kept on the device need no server,
+   * a published lot to modify waits until the server answers.
    */
   private async iniciar(): Promise<void> {
     this.edicion.empezarCarga();
@@ -261,7 +267,7 @@ export default class OfertaSubirPage {
     if (fuente === 'dispositivo') this.refreshFields();
     else if (isSet(this.form.controls.categoria_padre.value)) this.edicion.aplicarReglas('restaurar');
     this.edicion.listasCargadas();
-    if (fuente === 'dispositivo' && !this.esNuevo()) return;
+    if (fuente === 'dispositivo' && this.isLoteModificar()) return;
     if (this.edicion.tomarLoteDeLaRuta()) void this.ponerLoteDeLaRuta();
   }
 

@@ -3,7 +3,9 @@
  * time the form starts, the copy of them kept on the device for a start without connection, and
  * the localities of the chosen department.
  */
-import { Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { Subject } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { Localidad } from '../../records/referencias';
@@ -45,8 +47,10 @@ export class OpcionesDelLote {
 
   /** The lists as loaded: from the server, or from the device's copy. */
   readonly listas = signal<Opciones>(SIN_OPCIONES);
-  /** Raised when the lists could not be loaded from the server; stays raised while the screen lives. */
+  /** Raised while the lists on screen are the device's copy, the server having failed to answer. */
   readonly isOffline = signal(false);
+  /** The device is back online while the lists on screen are the device's copy: time to ask again. */
+  readonly conexionVuelta = new Subject<void>();
   /** Server lists that failed to load and had no copy on the device: their controls offer to retry. */
   readonly faltan = signal<readonly ListaDelServidor[]>([]);
   /** Whether the last request of localities failed. */
@@ -54,6 +58,17 @@ export class OpcionesDelLote {
 
   /** Each start gets a number; the answers of an earlier one are ignored. */
   private carga = 0;
+  /** Likewise each request of localities. */
+  private pedidoLocalidades = 0;
+
+  constructor() {
+    const window = inject(DOCUMENT).defaultView;
+    const online = () => {
+      if (this.isOffline()) this.conexionVuelta.next();
+    };
+    window?.addEventListener('online', online);
+    inject(DestroyRef).onDestroy(() => window?.removeEventListener('online', online));
+  }
 
   /**
    * Asks for the five lists and keeps a copy of them; without the server, takes the copy kept on
@@ -68,6 +83,7 @@ export class OpcionesDelLote {
           const opciones = opcionesDelServidor(respuestas, this.listas().localidades);
           this.listas.set(opciones);
           this.faltan.set([]);
+          this.isOffline.set(false);
           void this.store.set(OPCIONES_KEY, guardarOpciones(opciones)).catch(() => undefined);
           resolve('servidor');
         },
@@ -79,20 +95,31 @@ export class OpcionesDelLote {
     });
   }
 
-  /** Loads a department's localities; settles once they are in place or have failed. */
-  cargarLocalidades(departamento: unknown): Promise<void> {
-    if (!isSet(departamento)) return Promise.resolve();
+  /**
+   * Loads a department's localities; settles once they are in place or have failed, true when this
+   * was still the last department asked for. The answer for a department chosen before another one
+   * is dropped, so that the list always belongs to the department on screen.
+   */
+  cargarLocalidades(departamento: unknown): Promise<boolean> {
+    const pedido = ++this.pedidoLocalidades;
+    if (!isSet(departamento)) {
+      this.localidadesFallidas.set(false);
+      this.listas.update((o) => ({ ...o, localidades: [] }));
+      return Promise.resolve(true);
+    }
     return new Promise((resolve) => {
       pedirLocalidades(this.api, departamento as Id).subscribe({
         next: (localidades: Localidad[]) => {
+          if (pedido !== this.pedidoLocalidades) return resolve(false);
           this.localidadesFallidas.set(false);
           this.listas.update((o) => ({ ...o, localidades: Array.isArray(localidades) ? localidades : [] }));
-          resolve();
+          resolve(true);
         },
         error: () => {
+          if (pedido !== this.pedidoLocalidades) return resolve(false);
           this.localidadesFallidas.set(true);
           void this.messages.presentAlert('Hubo un error al obtener las localidades');
-          resolve();
+          resolve(true);
         },
       });
     });

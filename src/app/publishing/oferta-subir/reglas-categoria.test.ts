@@ -1,3 +1,4 @@
+import { CAMPOS_EXTRA } from '../../records/campos-extra';
 import { Categoria } from '../../records/referencias';
 import { Flag } from '../../records/values';
 import {
@@ -51,7 +52,9 @@ const CATEGORIAS: Categoria[] = [
 ];
 
 const CANTIDAD = ['cantidad'];
+const TODOS_LOS_EXTRA = CAMPOS_EXTRA.map((c) => c.name);
 const POR_SEXO = ['cantidad_machos', 'cantidad_hembras'];
+const HEMBRAS = ['cantidad_hembras'];
 
 describe('category rules', () => {
   // [case, category id, quantity inputs shown, quantities required]
@@ -59,9 +62,9 @@ describe('category rules', () => {
     ['the total only', 1, CANTIDAD, CANTIDAD],
     ['both sexes only', 2, POR_SEXO, POR_SEXO],
     ['the total and both sexes', 3, ['cantidad', 'cantidad_machos', 'cantidad_hembras'], CANTIDAD],
-    ['no total and one sex', 4, POR_SEXO, POR_SEXO],
-    ['no total and no sex', 7, POR_SEXO, POR_SEXO],
-    ['no quantities at all', 5, POR_SEXO, POR_SEXO],
+    ['no total and the females only', 4, HEMBRAS, HEMBRAS],
+    ['no total and no sex', 7, CANTIDAD, CANTIDAD],
+    ['no quantities at all', 5, CANTIDAD, CANTIDAD],
     ['flags as numbers', 6, CANTIDAD, CANTIDAD],
     ['its id as text', '1', CANTIDAD, CANTIDAD],
   ])('a category asking for %s shows what it requires', (_, id, shown, required) => {
@@ -76,7 +79,7 @@ describe('category rules', () => {
     expect(CAMPOS_CANTIDAD.filter((k) => req[k])).toEqual(required);
   });
 
-  it('empties what belonged to the former category when the user chooses one', () => {
+  it('empties what belonged to the former category when the user chooses one, its extra fields too', () => {
     const reglas = reglasDelFormulario(CATEGORIAS, { categoria_padre: 'Cría', categoria_id: 6 }, 'categoria');
     expect(reglas.vaciar).toEqual([
       'estado_reproductivo',
@@ -85,6 +88,7 @@ describe('category rules', () => {
       'cantidad',
       'cantidad_machos',
       'cantidad_hembras',
+      ...TODOS_LOS_EXTRA.filter((c) => c !== 'modalidad_retiro' && c !== 'jaula'),
     ]);
     expect(reglas.estadosReproductivos).toEqual(['Vacías', 'Entoradas']);
     expect(reglas.categorias.map((c) => c.cg_id)).toEqual([6]);
@@ -105,6 +109,7 @@ describe('category rules', () => {
       'cantidad',
       'cantidad_machos',
       'cantidad_hembras',
+      ...TODOS_LOS_EXTRA,
     ]);
     expect(reglas.categorias.map((c) => c.cg_id)).toEqual([1, '2', 4]);
     expect(reglas.fieldsToShow).toEqual(SIN_CANTIDADES);
@@ -113,13 +118,17 @@ describe('category rules', () => {
     expect(reglas.estadosReproductivos).toEqual([]);
   });
 
-  it('puts restored values in line without emptying anything', () => {
+  it('puts restored values in line, emptying only the extra fields the category lacks', () => {
     const reglas = reglasDelFormulario(
       CATEGORIAS,
       { categoria_padre: 'Invernada', categoria_id: 1 },
       'restaurar',
     );
-    expect(reglas.vaciar).toEqual([]);
+    const propios = ['al_pie', 'jaula', 'modalidad_retiro'];
+    expect(reglas.vaciar).toEqual(TODOS_LOS_EXTRA.filter((c) => !propios.includes(c)));
+    expect(
+      reglasDelFormulario([], { categoria_padre: 'Invernada', categoria_id: 1 }, 'restaurar').vaciar,
+    ).toEqual([]);
     expect(reglas.fieldsToShow.cantidad).toBe(true);
     expect(camposExtraVisibles(reglas.camposExtra).map((c) => c.name)).toEqual([
       'al_pie',

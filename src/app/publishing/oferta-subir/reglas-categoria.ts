@@ -65,20 +65,23 @@ export function buscarCategoria(
 
 /**
  * The rules for the values now in the form. A category asks for the total of animals, or else for
- * the females and the males apart; whatever it requires is on screen, so that every category can be
- * filled in, also one whose flags ask for neither the total nor both sexes.
+ * the females and the males apart, exactly those its flags ask for; a category whose flags ask for
+ * no quantity at all asks for the total. What is required is on screen, and nothing else is. The
+ * extra fields the category does not have are emptied with what the choice empties: a Destino
+ * empties them all, a category those that are not its own, and a category that is not among the
+ * lists (the lists could not be loaded) empties none.
  */
 export function reglasDelFormulario(
   categoriasAll: readonly Categoria[],
   valores: { readonly categoria_padre?: unknown; readonly categoria_id?: unknown },
   cambio: Cambio,
 ): ReglasDelFormulario {
-  const vaciar = cambio === 'destino' ? DEL_DESTINO : cambio === 'categoria' ? DE_LA_CATEGORIA : [];
+  const base = cambio === 'destino' ? DEL_DESTINO : cambio === 'categoria' ? DE_LA_CATEGORIA : [];
   const categorias = categoriasDelDestino(categoriasAll, valores.categoria_padre);
   const categoria = cambio === 'destino' ? undefined : buscarCategoria(categoriasAll, valores.categoria_id);
   if (!categoria) {
     return {
-      vaciar,
+      vaciar: cambio === 'destino' ? [...base, ...CAMPOS_EXTRA.map((c) => c.name)] : base,
       categorias,
       estadosReproductivos: [],
       fieldsToShow: SIN_CANTIDADES,
@@ -86,21 +89,22 @@ export function reglasDelFormulario(
       camposExtra: [],
     };
   }
+  const camposExtra = listaDe(categoria.campos_extra).filter((e) => !!e && typeof e === 'object');
+  const ajenos = CAMPOS_EXTRA.filter((c) => !showCampoExtra(camposExtra, c.name)).map((c) => c.name);
   const pide = categoria.cantidades ?? {};
-  const total = isOn(pide.cantidad);
+  const [total, machos, hembras] = CAMPOS_CANTIDAD.map((c) => isOn(pide[c]));
+  const porSexo = !total && (machos || hembras);
   return {
-    vaciar,
+    vaciar: [...base, ...ajenos.filter((c) => !base.includes(c))],
     categorias,
     estadosReproductivos: listaDe(categoria.estado_reproductivo).filter((e) => typeof e === 'string'),
-    fieldsToShow: total
-      ? {
-          cantidad: true,
-          cantidad_machos: isOn(pide.cantidad_machos),
-          cantidad_hembras: isOn(pide.cantidad_hembras),
-        }
-      : { cantidad: false, cantidad_machos: true, cantidad_hembras: true },
-    requeridos: { cantidad: total, cantidad_machos: !total, cantidad_hembras: !total },
-    camposExtra: listaDe(categoria.campos_extra).filter((e) => !!e && typeof e === 'object'),
+    fieldsToShow: porSexo
+      ? { cantidad: false, cantidad_machos: machos!, cantidad_hembras: hembras! }
+      : { cantidad: true, cantidad_machos: machos!, cantidad_hembras: hembras! },
+    requeridos: porSexo
+      ? { cantidad: false, cantidad_machos: machos!, cantidad_hembras: hembras! }
+      : { cantidad: true, cantidad_machos: false, cantidad_hembras: false },
+    camposExtra,
   };
 }
 

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import { MENSAJES_DE_ANIMALES } from '../formulario-lote';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import ErrorCampoComponent from '../../../shared/forms/campo/error-campo.component';
@@ -24,6 +25,11 @@ export default class AnimalesComponent extends SeccionDelLote {
     { campo: 'cantidad_hembras', label: 'Cant. Hembras' },
     { campo: 'cantidad_machos', label: 'Cant. Machos' },
   ] as const;
+  /** The females and the males the category counts apart, or beside the total. */
+  protected readonly porSexoVisibles = computed(() =>
+    this.porSexo.filter((s) => this.lote.fieldsToShow()[s.campo]),
+  );
+  protected readonly mensajesDeAnimales = MENSAJES_DE_ANIMALES;
   protected readonly descripciones = ['Al pie', 'Destetados', 'Mochos', 'Mochados'];
   protected readonly pesos = [
     { campo: 'peso_minimo', label: 'Min' },

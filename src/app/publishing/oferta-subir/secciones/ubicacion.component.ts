@@ -24,7 +24,7 @@ import CampoLocalidadComponent from '../../../shared/forms/eleccion/campo-locali
           [departamentos]="options().departamentos"
           [mensajes]="mensajes.departamento"
           placeholder="Seleccione un departamento"
-          (elegido)="opciones.cargarLocalidades($event)"
+          (elegido)="lote.elegirDepartamento($event)"
         />
       }
 
