@@ -413,7 +413,8 @@ test.describe('a lot kept on the device', () => {
     await expect(
       form(page).locator('ion-input', { hasText: 'Cantidad de animales' }).locator('input'),
     ).toHaveValue(String(cantidad));
-    await expect(boton(page, 'Guardar y subir luego')).toHaveCount(0);
+    // A kept lot can be kept again with its edits, or sent.
+    await expect(boton(page, 'Guardar y subir luego')).toHaveCount(1);
     await fotoCompleta(page, 'lote-guardado.png');
 
     await boton(page, 'Cargar Lote').click();
@@ -426,6 +427,50 @@ test.describe('a lot kept on the device', () => {
     }[];
     const publicado = publicados.find((l) => l.titulo.startsWith(`${cantidad} ${c.cg_nombre}`))!;
     expect(publicado.thumbs.small).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/);
+  });
+
+  test('without a connection, a kept lot opens from the device, keeps its edits in its row, and is sent once back online', async ({
+    page,
+    context,
+    request,
+    signIn,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/ERR_FAILED|ERR_INTERNET_DISCONNECTED/);
+    const c = await categoriaConTotal(request);
+    const cantidad = cantidadUnica();
+    await signIn(PUBLICADOR);
+    await abrirFormulario(page);
+    await llenar(page, c, cantidad, `Sin señal ${cantidad}`);
+    await boton(page, 'Guardar y subir luego').click();
+    await expect(toast(page, 'El lote se guardó para subir luego')).toHaveCount(1);
+    const fila = (await filasGuardadas(page)).find(
+      (f) => String(JSON.parse(f.data).cantidad) === String(cantidad),
+    )!;
+    const filas = (await filasGuardadas(page)).length;
+
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await page.goto(`/ofertas/subir/${fila.id}/local`);
+    await expect(toast(page, 'Trabajando sin conexión a internet')).toHaveCount(1);
+    await expect(observaciones(page)).toHaveValue(`Sin señal ${cantidad}`);
+    await expect(form(page).locator('.sin-conexion')).toContainText('puede guardar el lote para subir luego');
+    await expect(boton(page, 'Cargar Lote')).toHaveCount(0);
+    await observaciones(page).fill(`Editado sin señal ${cantidad}`);
+    await boton(page, 'Guardar y subir luego').click();
+    await expect(toast(page, 'El lote se guardó para subir luego')).toHaveCount(2);
+    const despues = await filasGuardadas(page);
+    expect(despues).toHaveLength(filas);
+    expect(JSON.parse(despues.find((f) => f.id === fila.id)!.data).observaciones).toBe(
+      `Editado sin señal ${cantidad}`,
+    );
+
+    // The connection comes back: the lists load by themselves and the lot can be sent.
+    await page.unroute('**/api/**');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await boton(page, 'Cargar Lote').click();
+    await expect(toast(page, 'El lote se cargó correctamente')).toHaveCount(1);
+    await expect.poll(async () => (await filasGuardadas(page)).map((f) => f.id)).not.toContain(fila.id);
   });
 
   test('a reload in the middle of filling a lot brings back its fields and photos', async ({
@@ -580,15 +625,16 @@ test.describe('modifying a published lot', () => {
     await expect(form(page).locator('ion-select.categoria')).toContainText(c.cg_nombre);
     await fotoCompleta(page, 'modificar.png');
 
-    const borrado = page.waitForResponse(`**/api/livestock/${id}/deleteImage`);
+    // The photo leaves the screen at once, and the server only once the change is sent.
     await fotos(page).first().locator('ion-button.borrar').click();
-    expect((await borrado).ok()).toBe(true);
     await expect(fotos(page)).toHaveCount(1);
-    expect(await imagenesDe(request, id)).toEqual([antes[1]]);
+    expect(await imagenesDe(request, id)).toEqual(antes);
 
     await elegirFotos(page, [['Nueva', '#a3a']]);
     await observaciones(page).fill('Modificado desde la app');
+    const borrado = page.waitForResponse(`**/api/livestock/${id}/deleteImage`);
     await boton(page, 'Guardar Lote').click();
+    expect((await borrado).ok()).toBe(true);
     await expect(toast(page, 'El lote se modificó correctamente')).toHaveCount(1);
 
     // The form shows the lot again as it is now.
@@ -599,6 +645,31 @@ test.describe('modifying a published lot', () => {
     expect(despues).toHaveLength(2);
     expect(despues[1]).not.toBe(antes[0]);
     await expectFotosVisibles(page);
+  });
+
+  test('a photo whose deletion is refused stays, is named, and nothing else is sent', async ({
+    page,
+    request,
+    signIn,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/status of 500/);
+    const c = await categoriaConTotal(request);
+    const { id, fotos: antes } = await publicar(request, c);
+    await signIn(PUBLICADOR);
+    await page.route(`**/api/livestock/${id}/deleteImage`, (r) =>
+      r.fulfill({ status: 500, contentType: 'application/json', body: '{"text":"El disco está lleno."}' }),
+    );
+    await page.goto(`/ofertas/subir/${id}/modificar`);
+    await expect(fotos(page)).toHaveCount(2);
+    await fotos(page).first().locator('ion-button.borrar').click();
+    await expect(fotos(page)).toHaveCount(1);
+    await boton(page, 'Guardar Lote').click();
+    await expect(
+      toast(page, 'Hubo un error al modificar el lote. No se pudo borrar: Foto 1 (El disco está lleno.).'),
+    ).toHaveCount(1);
+    await expect(fotos(page)).toHaveCount(2);
+    expect(await imagenesDe(request, id)).toEqual(antes);
   });
 
   test('a lot that cannot be loaded says so and is loaded again on request', async ({

@@ -225,7 +225,8 @@ test.describe('the lot upload form', () => {
     ]);
     await expect(precio).toHaveValue('-5');
     await fotoCompleta(page, 'formulario-todos-los-errores.png');
-    const vacas = form(page).locator('ion-input', { hasText: 'Cant. Hembras' }).locator('input');
+    // While focused the toolkit shows a copy of the input: the first one is the real one.
+    const vacas = form(page).locator('ion-input', { hasText: 'Cant. Hembras' }).locator('input').first();
     await vacas.fill('0');
     await expect(form(page).locator('p.error', { hasText: 'Ingrese al menos un animal' })).toHaveCount(1);
     await vacas.fill('12');
@@ -366,5 +367,88 @@ test.describe('the lot upload form', () => {
     await expect(falta).toHaveCount(0);
     await form(page).locator('ion-select', { hasText: 'Localidad' }).click();
     await expect(page.locator('ion-alert .alert-radio-label', { hasText: 'Constitución' })).toHaveCount(1);
+  });
+});
+
+test.describe('the lot upload form keeps what belongs together', () => {
+  async function elegirDepartamento(page: Page, nombre: string): Promise<void> {
+    await form(page).locator('ion-select', { hasText: 'Departamento' }).click();
+    await page.locator('ion-alert button', { hasText: nombre }).click();
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
+
+  async function localidadesOfrecidas(page: Page): Promise<string[]> {
+    await form(page).locator('ion-select', { hasText: 'Localidad' }).click();
+    const nombres = await page.locator('ion-alert .alert-radio-label').allInnerTexts();
+    await page.locator('ion-alert button', { hasText: 'Cancelar' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    return nombres.map((n) => n.trim());
+  }
+
+  test('a locality of another department is dropped, and a late answer for an earlier department is ignored', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(CLIENTE);
+    await abrirFormulario(page);
+    await elegirDepartamento(page, 'Florida');
+    await form(page).locator('ion-select', { hasText: 'Localidad' }).click();
+    await page.locator('ion-alert button', { hasText: 'Casupá' }).click();
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(form(page).locator('ion-select', { hasText: 'Localidad' })).toContainText('Casupá');
+
+    await elegirDepartamento(page, 'Montevideo');
+    await expect(form(page).locator('ion-select', { hasText: 'Localidad' })).toContainText(
+      'Seleccione una localidad',
+    );
+    expect(await localidadesOfrecidas(page)).not.toContain('Casupá');
+
+    // Florida answers late, after Montevideo was chosen: its localities are not offered.
+    let tarde!: Promise<unknown>;
+    await page.route('**/api/dptos/loc/**', async (route) => {
+      const florida = route.request().url().endsWith('/loc/7');
+      if (florida) {
+        tarde = new Promise((r) => setTimeout(r, 2500)).then(() => route.continue());
+        return;
+      }
+      await route.continue();
+    });
+    await elegirDepartamento(page, 'Florida');
+    await elegirDepartamento(page, 'Montevideo');
+    await tarde;
+    await page.waitForTimeout(300);
+    const ofrecidas = await localidadesOfrecidas(page);
+    expect(ofrecidas).not.toContain('Casupá');
+    expect(ofrecidas.length).toBeGreaterThan(0);
+  });
+
+  test('an extra field of another category is not sent', async ({ page, request, signIn }) => {
+    const todas = await categorias(request);
+    const conFrame = todas.find((c) => c.campos_extra.some((e) => e.name === 'frame'))!;
+    const sinFrame = todas.find(
+      (c) => c.cg_categoria === conFrame.cg_categoria && !c.campos_extra.some((e) => e.name === 'frame'),
+    )!;
+    await signIn(CLIENTE);
+    await abrirFormulario(page);
+    await elegirCategoria(page, conFrame);
+    await extras(page).locator('ion-input', { hasText: 'Frame' }).locator('input').first().fill('5');
+    await elegirCategoria(page, sinFrame);
+    await expect(extras(page).locator('ion-input', { hasText: 'Frame' })).toHaveCount(0);
+
+    await elegirDepartamento(page, 'Tacuarembó');
+    const cantidad = form(page).locator('ion-input', { hasText: 'Cantidad de animales' }).locator('input');
+    if (await cantidad.count()) await cantidad.first().fill('20');
+    for (const campo of await form(page)
+      .locator('ion-input', { hasText: /^Cant\. / })
+      .all()) {
+      await campo.locator('input').first().fill('10');
+    }
+    const envio = page.waitForRequest(
+      (r) => r.url().endsWith('/api/livestock/upload') && r.method() === 'POST',
+    );
+    await enviar(page).click();
+    const cuerpo = (await envio).postData() ?? '';
+    expect(cuerpo).toMatch(/name="frame"\r\n\r\n\r\n/);
   });
 });

@@ -118,7 +118,8 @@ export class OpcionesDelLote {
         error: () => {
           if (pedido !== this.pedidoLocalidades) return resolve(false);
           this.localidadesFallidas.set(true);
-          void this.messages.presentAlert('Hubo un error al obtener las localidades');
+          // Without a connection the screen has said so already; the row under the field offers to retry.
+          if (!this.isOffline()) void this.messages.presentAlert('Hubo un error al obtener las localidades');
           resolve(true);
         },
       });
