@@ -96,6 +96,29 @@ async function fotoPngAncha(page: Page): Promise<Buffer> {
 
 const FOTO_JPEG = readFileSync('server/seed/media/inmueble-chacra-1.jpg');
 
+/** Counts the photos the page sends to be stored. */
+function contarSubidas(page: Page): string[] {
+  const subidas: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/livestock/uploadImageFTP')) subidas.push(r.url());
+  });
+  return subidas;
+}
+
+/** Holds every answer of the listings list until `soltar` is called. */
+async function demorarLista(page: Page): Promise<{ pedido: Promise<unknown>; soltar: () => void }> {
+  let soltar = () => undefined as void;
+  const gate = new Promise<void>((resolve) => (soltar = resolve));
+  let avisar = (_: unknown) => undefined as void;
+  const pedido = new Promise((resolve) => (avisar = resolve));
+  await page.route('**/api/immovables/list/**', async (route) => {
+    avisar(undefined);
+    await gate;
+    await route.continue();
+  });
+  return { pedido, soltar };
+}
+
 /** Chooses an option of a selector that opens as a dialog with radio buttons and "OK". */
 async function elegirEnDialogo(page: Page, selector: string, texto: string): Promise<void> {
   await subida(page).locator(selector).click();
@@ -122,7 +145,10 @@ async function entrarComoStaff(page: Page): Promise<void> {
 }
 
 /** From the list, opens the upload and fills every field and two photos. */
-async function completarFormulario(page: Page): Promise<void> {
+async function completarFormulario(
+  page: Page,
+  campos: { sup?: string; precio?: string } = {},
+): Promise<void> {
   await lista(page).locator('ion-button.agregar').click();
   await expect(page).toHaveURL(/\/inmuebles-subir$/);
   await expect(subida(page).locator('ion-title')).toHaveText('Cargar inmueble');
@@ -130,9 +156,13 @@ async function completarFormulario(page: Page): Promise<void> {
   await elegirEnDialogo(page, 'ion-select.dpto', 'Treinta y Tres');
   await elegirEnDialogo(page, 'ion-select.tipo', 'Campo');
   await elegirEnHoja(page, 'ion-select.operacion', 'Arrendamiento');
-  await subida(page).locator('ion-input.sup input').fill('320');
+  await subida(page)
+    .locator('ion-input.sup input')
+    .fill(campos.sup ?? '320');
   await subida(page).locator('ion-input.aptitud input').fill('Ganadera y arrocera');
-  await subida(page).locator('ion-input.precio input').fill('210');
+  await subida(page)
+    .locator('ion-input.precio input')
+    .fill(campos.precio ?? '210');
   await expect(subida(page).locator('h3.fotos-titulo')).toHaveText('Fotos (hasta 4)');
 
   const png = await fotoPngAncha(page);
@@ -240,10 +270,20 @@ test.describe('real-estate listings', () => {
 
     const vistas = `/api/immovables/${completo.id}/view`;
     expect(pedidos.filter((p) => p === vistas)).toHaveLength(1);
+
+    // Coming back fetches the list again; the rows already shown stay while it is on its way.
+    const demora = await demorarLista(page);
     await d.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/inmuebles$/);
-    await expect(filas(page)).toHaveCount(rows.length);
-    expect(pedidos.filter((p) => p.startsWith('/api/immovables/list/'))).toHaveLength(1);
+    await demora.pedido;
+    await page.waitForTimeout(400);
+    await expect(filas(page).first()).toBeVisible();
+    await expect(lista(page).locator('ion-spinner')).toHaveCount(0);
+    const otraVez = page.waitForResponse('**/api/immovables/list/59');
+    demora.soltar();
+    const ahora = (await (await otraVez).json()) as Fila[];
+    await expect(filas(page)).toHaveCount(ahora.length);
+    expect(pedidos.filter((p) => p.startsWith('/api/immovables/list/'))).toHaveLength(2);
     expect(pedidos.filter((p) => p === vistas)).toHaveLength(1);
   });
 
@@ -264,7 +304,7 @@ test.describe('real-estate listings', () => {
     await expect(d.locator('iframe')).toHaveCount(0);
   });
 
-  test('staff publish a listing with two photos and land on its detail; the form is empty again', async ({
+  test('staff publish a listing with two photos and land on its detail; the form is empty again, and the list shows it', async ({
     page,
     request,
   }) => {
@@ -272,12 +312,12 @@ test.describe('real-estate listings', () => {
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Campos' }).click();
     await expect(filas(page).first()).toBeVisible();
-    await completarFormulario(page);
+    // No other test publishes this surface: the search finds nothing until this listing is published.
+    await buscar(page, '615 hás');
+    await expect(lista(page).locator('app-vacio')).toHaveText('Ningún campo coincide con «615 hás».');
+    await completarFormulario(page, { sup: '615' });
 
-    const subidas: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/livestock/uploadImageFTP')) subidas.push(r.url());
-    });
+    const subidas = contarSubidas(page);
     await subida(page).getByRole('button', { name: 'Cargar inmueble' }).click();
     await expect(toast(page, 'El inmueble se subió correctamente')).toHaveJSProperty('color', 'primary');
     await expect(page).toHaveURL(/\/inmuebles\/\d+$/);
@@ -286,8 +326,8 @@ test.describe('real-estate listings', () => {
     const id = new URL(page.url()).pathname.split('/').pop() ?? '';
     const publicado = await json<Completo>(request, `immovables/${id}`);
     const d = detalle(page);
-    await expect(d.locator('ion-title')).toHaveText('Campo de 320 hás');
-    await expect(d.locator('.encabezado')).toHaveText('Campo de 320 hás - Treinta y Tres');
+    await expect(d.locator('ion-title')).toHaveText('Campo de 615 hás');
+    await expect(d.locator('.encabezado')).toHaveText('Campo de 615 hás - Treinta y Tres');
     await expect(d.locator('.etiquetas ion-badge')).toHaveText(['Arrendamiento', 'U$S 210']);
     await expect(d.locator('.info')).toHaveText('Aptitud: Ganadera y arrocera.');
     await expect(d.locator('app-galeria img')).toHaveCount(2);
@@ -310,7 +350,79 @@ test.describe('real-estate listings', () => {
     await expect(form.locator('ion-segment.moneda')).toHaveJSProperty('value', 'U$S');
     await expect(form.locator('.foto img')).toHaveCount(0);
     await expect(form.locator('button.agregar')).toBeVisible();
+
+    await form.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/inmuebles$/);
+    await expect(lista(page).locator('ion-searchbar input')).toHaveValue('615 hás');
+    await expect(filas(page).locator('h2')).toHaveText(['Campo de 615 hás']);
+    await expect(filas(page).locator('.operacion')).toHaveText(['Arrendamiento']);
+    await expect(subida(page)).toHaveCount(0);
+    await page.screenshot({ path: '.data/re-results/lista-tras-publicar.png', animations: 'disabled' });
+    await filas(page).first().click();
+    await expect(page).toHaveURL(new RegExp(`/inmuebles/${id}$`));
   });
+
+  test("a listing refused for its price says the server's reason, and sending it again mended reuses the uploaded photos", async ({
+    page,
+    consoleGuard,
+    signIn,
+  }) => {
+    consoleGuard.allow(/status of 400/);
+    await signIn(STAFF);
+    await page.goto('/inmuebles');
+    await completarFormulario(page, { precio: 'ciento veinte mil' });
+    const subidas = contarSubidas(page);
+    await subida(page).getByRole('button', { name: 'Cargar inmueble' }).click();
+    const razon = toast(page, 'El precio no es un número válido (campo «precio»), por ejemplo 1.250.000.');
+    await expect(razon).toHaveJSProperty('color', 'danger');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: '.data/re-results/precio-rechazado.png', animations: 'disabled' });
+    await expect(toast(page, 'Hubo un error. Por favor intente luego')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/inmuebles-subir$/);
+    await expect(subida(page).locator('ion-input.precio input')).toHaveValue('ciento veinte mil');
+    await expect(subida(page).locator('.foto img')).toHaveCount(2);
+    expect(subidas).toHaveLength(2);
+
+    await subida(page).locator('ion-input.precio input').fill('120000');
+    await subida(page).getByRole('button', { name: 'Cargar inmueble' }).click();
+    await expect(page).toHaveURL(/\/inmuebles\/\d+$/);
+    await expect(detalle(page).locator('.etiquetas ion-badge')).toHaveText(['Arrendamiento', 'U$S 120.000']);
+    await expect(detalle(page).locator('app-galeria img')).toHaveCount(2);
+    expect(subidas).toHaveLength(2);
+  });
+
+  for (const [quien, usuario] of [
+    ['a customer', CLIENTE],
+    ['a visitor without a session', undefined],
+  ] as const) {
+    test(`${quien} who types the upload's address is told it is for staff and led back to the list`, async ({
+      page,
+      signIn,
+    }) => {
+      if (usuario) await signIn(usuario);
+      const departamentos: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/api/dptos/')) departamentos.push(r.url());
+      });
+      const subidas = contarSubidas(page);
+      await page.goto('/inmuebles-subir');
+      const aviso = subida(page).locator('.ajeno');
+      await expect(aviso.locator('h2')).toHaveText('Sólo para el personal de la firma');
+      await expect(aviso.locator('p')).toHaveText(
+        'Sólo el personal de la firma puede publicar inmuebles. Los inmuebles publicados se ven en «Campos».',
+      );
+      await expect(subida(page).locator('form')).toHaveCount(0);
+      await page.screenshot({
+        path: `.data/re-results/subida-ajena-${usuario ? 'cliente' : 'visitante'}.png`,
+      });
+      await aviso.getByRole('button', { name: 'Volver a Campos' }).click();
+      await expect(page).toHaveURL(/\/inmuebles$/);
+      await expect(filas(page).first()).toBeVisible();
+      await expect(lista(page).locator('ion-button.agregar')).toHaveCount(0);
+      expect(subidas).toEqual([]);
+      expect(departamentos).toEqual([]);
+    });
+  }
 
   test('an incomplete listing is refused before anything is uploaded', async ({ page, signIn }) => {
     await signIn(STAFF);
@@ -401,21 +513,27 @@ test.describe('real-estate listings when the server fails', () => {
       page.on('request', (r) => {
         if (r.url().endsWith('/api/immovables/agregar')) publicados.push(r.url());
       });
+      const subidas = contarSubidas(page);
       await page.route(ruta, (route) => (fallo ? route.fulfill(fallo) : route.abort('failed')));
       await signIn(STAFF);
       await page.goto('/inmuebles');
       await completarFormulario(page);
       await subida(page).getByRole('button', { name: 'Cargar inmueble' }).click();
-      await expect(toast(page, 'Hubo un error. Por favor intente luego')).toHaveJSProperty('color', 'danger');
+      // A refusal with a reason shows it; no answer at all gets the generic text.
+      const texto = fallo ? 'Error interno' : 'Hubo un error. Por favor intente luego';
+      await expect(toast(page, texto)).toHaveJSProperty('color', 'danger');
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page).toHaveURL(/\/inmuebles-subir$/);
       await expectFormularioCompleto(page);
       expect(publicados).toHaveLength(fallo ? 1 : 0);
+      expect(subidas).toHaveLength(2);
 
       await page.unroute(ruta);
       await subida(page).getByRole('button', { name: 'Cargar inmueble' }).click();
       await expect(page).toHaveURL(/\/inmuebles\/\d+$/);
       await expect(detalle(page).locator('app-galeria img')).toHaveCount(2);
+      // Photos that were stored are not sent again; those that never arrived are.
+      expect(subidas).toHaveLength(fallo ? 2 : 4);
     });
   }
 });

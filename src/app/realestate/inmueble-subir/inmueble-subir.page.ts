@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,16 +25,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { add, cloudUploadOutline, trash } from 'ionicons/icons';
-import { Observable, of } from 'rxjs';
+import { add, cloudUploadOutline, lockClosedOutline, trash } from 'ionicons/icons';
+import { catchError, forkJoin, map, of } from 'rxjs';
 import { ApiService } from '../../api/api.service';
-import { juntas } from '../../api/server-call';
+import { serverReason } from '../../api/server-call';
 import { PHOTO_PICKER, PickedPhoto } from '../../platform/photo-picker';
 import { InmuebleCreado } from '../../records/inmueble';
+import { isStaff } from '../../records/usuario';
 import { Departamento } from '../../records/referencias';
 import { isSet, listaDe, textOf } from '../../records/values';
 import CampoComponent from '../../shared/forms/campo/campo.component';
 import { Mensajes } from '../../shared/forms/mensajes';
+import { AuthService } from '../../session/auth.service';
 import { MessagesService, Overlay } from '../../shared/messages/messages.service';
 import {
   ANCHO_IMAGEN,
@@ -36,14 +46,25 @@ import {
   OPERACIONES,
   TIPOS,
   crearFormularioInmueble,
-  enlacesDeFotos,
+  enlaceDeFoto,
   ponerFotos,
 } from './subir';
 import CampoDepartamentoComponent from '../../shared/forms/eleccion/campo-departamento.component';
 
 const ERROR = 'Hubo un error. Por favor intente luego';
 
-/** Staff publish a listing: its description and up to four pictures, which are uploaded first. */
+/** Who may use the screen: unknown while the stored session is still being read. */
+type Acceso = 'pendiente' | 'staff' | 'ajeno';
+
+/** One picture's upload: the server's answer, or why it failed. */
+type Subida =
+  | { readonly path: string; readonly respuesta: string }
+  | { readonly path: string; readonly failure: unknown };
+
+/**
+ * Staff publish a listing: its description and up to four pictures, which are uploaded first. Anyone
+ * else who reaches the address is told the screen is not for them and shown the way back.
+ */
 @Component({
   selector: 'app-inmueble-subir',
   templateUrl: 'inmueble-subir.page.html',
@@ -75,6 +96,13 @@ export default class InmuebleSubirPage {
   private readonly messages = inject(MessagesService);
   private readonly picker = inject(PHOTO_PICKER);
   private readonly nav = inject(NavController);
+  private readonly auth = inject(AuthService);
+  /**
+   * The stored address of each picture already uploaded, by its local path: sending again after a
+   * failure uploads only the pictures that have none yet.
+   */
+  private readonly enlaces = new Map<string, string>();
+  private pidiendoDepartamentos = false;
   /** Set while a listing is on its way, so a second tap cannot send it twice. */
   private enviando = false;
 
@@ -88,23 +116,44 @@ export default class InmuebleSubirPage {
   readonly departamentos = signal<readonly Departamento[]>([]);
   readonly loaded = signal(false);
 
+  protected readonly acceso = computed<Acceso>(() => {
+    const session = this.auth.session();
+    if (session.status === 'unknown') return 'pendiente';
+    return session.status === 'signedIn' && isStaff(session.user) ? 'staff' : 'ajeno';
+  });
   protected readonly text = textOf;
   /** What a required choice left empty says under it. */
   protected readonly obligatorio: Mensajes = { required: 'Campo obligatorio' };
 
   constructor() {
-    addIcons({ add, cloudUploadOutline, trash });
-    // Without the departments the form stays hidden; opening the screen again asks again.
-    this.api.getDepartamentos().subscribe((answer) => {
-      this.departamentos.set(listaDe(answer as Departamento[]).filter((d) => isSet(d?.d_id)));
-      this.loaded.set(true);
+    addIcons({ add, cloudUploadOutline, lockClosedOutline, trash });
+    effect(() => {
+      if (this.acceso() === 'staff') untracked(() => this.cargarDepartamentos());
     });
+  }
+
+  /** Without the departments the form stays hidden; opening the screen again asks again. */
+  private cargarDepartamentos(): void {
+    if (this.loaded() || this.pidiendoDepartamentos) return;
+    this.pidiendoDepartamentos = true;
+    this.api.getDepartamentos().subscribe({
+      next: (answer) => {
+        this.departamentos.set(listaDe(answer as Departamento[]).filter((d) => isSet(d?.d_id)));
+        this.loaded.set(true);
+      },
+      error: () => (this.pidiendoDepartamentos = false),
+    });
+  }
+
+  volverALaLista(): void {
+    void this.nav.navigateBack('/inmuebles');
   }
 
   /** Every field back to its default, dollars included, and no pictures. */
   resetForm(): void {
     this.form.reset();
     this.imagenes.set([]);
+    this.enlaces.clear();
   }
 
   getCantidadImagenesSeleccionadas(): number {
@@ -131,6 +180,7 @@ export default class InmuebleSubirPage {
       const i = actuales.findIndex((a) => a.path === imagen.path);
       return i < 0 ? actuales : [...actuales.slice(0, i), ...actuales.slice(i + 1)];
     });
+    if (!this.imagenes().some((a) => a.path === imagen.path)) this.enlaces.delete(imagen.path);
   }
 
   submit(): void {
@@ -153,25 +203,39 @@ export default class InmuebleSubirPage {
   }
 
   /**
-   * Uploads every picture at once, then publishes the listing with the stored pictures' addresses in
-   * the order the pictures were chosen. Nothing is published when an upload fails.
+   * Uploads at once every picture not uploaded yet, then publishes the listing with the stored
+   * pictures' addresses in the order the pictures were chosen. Nothing is published when an upload
+   * fails; the pictures that did go up keep their addresses for the next try.
    */
   async postInmueble(): Promise<void> {
     this.enviando = true;
     const overlay = await this.messages.showLoading('Cargando inmueble...');
     const body = this.api.convertFromFormToParams(this.form);
-    const subidas = this.imagenes().map((imagen) => this.api.postImagen(imagen.path));
-    const respuestas: Observable<readonly { readonly response: string }[]> =
-      subidas.length === 0 ? of([]) : juntas(subidas);
-    respuestas.subscribe({
-      next: (answers) => {
-        const enlaces = enlacesDeFotos(answers.map((a) => a.response));
-        this.api.postInmueble(ponerFotos(body, enlaces)).subscribe({
-          next: (answer) => this.onSuccessPostInmueble(overlay, answer),
-          error: () => this.onErrorPostInmueble(overlay),
-        });
-      },
-      error: () => this.onErrorPostInmueble(overlay),
+    const imagenes = this.imagenes();
+    const subidas = imagenes
+      .filter((imagen) => !this.enlaces.has(imagen.path))
+      .map(({ path }) =>
+        this.api.postImagen(path).pipe(
+          map((result): Subida => ({ path, respuesta: result.response })),
+          catchError((failure: unknown) => of<Subida>({ path, failure })),
+        ),
+      );
+    (subidas.length === 0 ? of([]) : forkJoin(subidas)).subscribe((resultados) => {
+      for (const r of resultados) {
+        const link = 'respuesta' in r ? enlaceDeFoto(r.respuesta) : '';
+        if (link !== '') this.enlaces.set(r.path, link);
+      }
+      const fallida = resultados.find((r) => 'failure' in r);
+      if (fallida && 'failure' in fallida) {
+        const foto = imagenes.findIndex((imagen) => imagen.path === fallida.path) + 1;
+        this.onErrorPostInmueble(overlay, fallida.failure, `Foto ${foto}`);
+        return;
+      }
+      const enlaces = imagenes.flatMap((imagen) => this.enlaces.get(imagen.path) ?? []);
+      this.api.postInmueble(ponerFotos(body, enlaces)).subscribe({
+        next: (answer) => this.onSuccessPostInmueble(overlay, answer),
+        error: (failure: unknown) => this.onErrorPostInmueble(overlay, failure),
+      });
     });
   }
 
@@ -183,11 +247,16 @@ export default class InmuebleSubirPage {
     this.abrirInmueble(answer);
   }
 
-  /** The form and the chosen pictures stay as they were, ready to be sent again. */
-  onErrorPostInmueble(overlay: Overlay): void {
+  /**
+   * The form and the chosen pictures stay as they were, ready to be sent again. The server's reason,
+   * when it gave one, says what to mend; `que` names the picture it refused.
+   */
+  onErrorPostInmueble(overlay: Overlay, failure?: unknown, que?: string): void {
     this.enviando = false;
     overlay.dismiss();
-    this.messages.presentToast(ERROR, 5000, 'danger');
+    const razon = serverReason(failure);
+    if (razon === '') this.messages.presentToast(ERROR, 5000, 'danger');
+    else this.messages.presentToast(que ? `${que}: ${razon}` : razon, 6000, 'danger');
   }
 
   abrirInmueble(answer: InmuebleCreado | null): void {

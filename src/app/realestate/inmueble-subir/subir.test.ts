@@ -1,5 +1,5 @@
 import { formToParams } from '../../api/form-params';
-import { crearFormularioInmueble, enlacesDeFotos, ponerFotos } from './subir';
+import { crearFormularioInmueble, enlaceDeFoto, ponerFotos } from './subir';
 
 const fields = (body: FormData) => [...body.entries()];
 const answer = (link: unknown) => JSON.stringify({ link });
@@ -54,39 +54,28 @@ describe('the listing form', () => {
   });
 });
 
-describe('numbering the stored pictures', () => {
-  it.each<[string, string[], string[]]>([
-    [
-      'two pictures',
-      [answer('http://s/u/a.jpg'), answer('http://s/u/b.jpg')],
-      ['http://s/u/a.jpg', 'http://s/u/b.jpg'],
-    ],
-    ['a link in capitals', [answer('http://s/u/A.JPG'), answer('http://s/u/b.jpg')], ['http://s/u/b.jpg']],
-    [
-      'another ending',
-      [answer('http://s/u/a.png'), answer('http://s/u/a.jpg.mp4'), answer('http://s/u/c.jpg')],
-      ['http://s/u/c.jpg'],
-    ],
-    ['an answer that is not JSON', ['<html>error</html>', answer('http://s/u/b.jpg')], ['http://s/u/b.jpg']],
-    ['a JSON answer that is not an object', ['"http://s/u/a.jpg"', '["http://s/u/a.jpg"]', 'null'], []],
-    [
-      'an answer without a text link',
-      [answer(7), JSON.stringify({}), answer('http://s/u/z.jpg')],
-      ['http://s/u/z.jpg'],
-    ],
-  ])('%s', (_what, respuestas, enlaces) => {
-    expect(enlacesDeFotos(respuestas)).toEqual(enlaces);
+describe('the stored picture in an upload answer', () => {
+  it.each<[string, string, string]>([
+    ['a JPEG link', answer('http://s/u/a.jpg'), 'http://s/u/a.jpg'],
+    ['a link in capitals', answer('http://s/u/A.JPG'), ''],
+    ['another ending', answer('http://s/u/a.png'), ''],
+    ['".jpg" inside the link only', answer('http://s/u/a.jpg.mp4'), ''],
+    ['an answer that is not JSON', '<html>error</html>', ''],
+    ['a bare JSON text', '"http://s/u/a.jpg"', ''],
+    ['a JSON list', '["http://s/u/a.jpg"]', ''],
+    ['null', 'null', ''],
+    ['a link that is not text', answer(7), ''],
+    ['no link', JSON.stringify({}), ''],
+  ])('%s', (_what, respuesta, enlace) => {
+    expect(enlaceDeFoto(respuesta)).toBe(enlace);
   });
+});
 
+describe('numbering the stored pictures', () => {
   it('fills the numbered fields in place and in order, leaving the rest empty', () => {
     const form = crearFormularioInmueble();
     form.patchValue({ tipo: 'Campo', operacion: 'Venta', dpto: 18 });
-    const enlaces = enlacesDeFotos([
-      answer('http://s/u/a.JPG'),
-      answer('http://s/u/b.jpg'),
-      answer('http://s/u/c.jpg'),
-    ]);
-    const body = ponerFotos(formToParams(form), enlaces);
+    const body = ponerFotos(formToParams(form), ['http://s/u/b.jpg', 'http://s/u/c.jpg']);
     expect(fields(body).slice(7)).toEqual([
       ['imagen_1', 'http://s/u/b.jpg'],
       ['imagen_2', 'http://s/u/c.jpg'],

@@ -41,25 +41,25 @@ export function crearFormularioInmueble() {
 export type FormularioInmueble = ReturnType<typeof crearFormularioInmueble>;
 
 /**
- * The addresses of the stored pictures, in the order of the upload answers. An answer is the server's
- * text: a JSON object whose `link` is taken only when it ends in ".jpg", letter case included; any
- * other answer is skipped, so the pictures that follow keep their numbers without a gap.
+ * The address of a stored picture in an upload answer: the server's text, a JSON object whose `link`
+ * is taken only when it ends in ".jpg", letter case included. Empty for any other answer.
  */
-export function enlacesDeFotos(respuestas: readonly string[]): string[] {
-  return respuestas.flatMap((respuesta) => {
-    let answer: unknown;
-    try {
-      answer = JSON.parse(respuesta);
-    } catch {
-      return [];
-    }
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return [];
-    const link: unknown = (answer as { link?: unknown }).link;
-    return typeof link === 'string' && link.endsWith('.jpg') ? [link] : [];
-  });
+export function enlaceDeFoto(respuesta: string): string {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(respuesta);
+  } catch {
+    return '';
+  }
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return '';
+  const link: unknown = (answer as { link?: unknown }).link;
+  return typeof link === 'string' && link.endsWith('.jpg') ? link : '';
 }
 
-/** Puts the addresses into "imagen_1", "imagen_2" ... in place of their empty values. */
+/**
+ * Puts the addresses into "imagen_1", "imagen_2" ... in place of their empty values, in the order
+ * given, so that a picture without one leaves no gap.
+ */
 export function ponerFotos(body: FormData, enlaces: readonly string[]): FormData {
   enlaces.slice(0, CANTIDAD_MAXIMA_IMAGENES).forEach((link, i) => body.set(`imagen_${i + 1}`, link));
   return body;

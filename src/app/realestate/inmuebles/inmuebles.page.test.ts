@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { SearchbarInputEventDetail } from '@ionic/angular';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { Inmueble } from '../../records/inmueble';
 import { Usuario } from '../../records/usuario';
@@ -79,7 +79,7 @@ describe('InmueblesPage', () => {
     expect(rows[1]?.querySelector('.info')).toBeNull();
   });
 
-  it('keeps the spinner and says nothing when the list fails, and asks again on the next entry only', async () => {
+  it('keeps the spinner and says nothing when the list fails, and asks again on the next entry', async () => {
     const { api, page, el, render, titles } = await enter(undefined, () =>
       throwError(() => ({ status: 500 })),
     );
@@ -88,8 +88,45 @@ describe('InmueblesPage', () => {
     page.ionViewWillEnter();
     await render();
     expect(titles()).toHaveLength(2);
-    page.ionViewWillEnter();
     expect(api.calls).toBe(2);
+  });
+
+  it('fetches the list again on each entry, showing the old one meanwhile, searched and with its rows kept', async () => {
+    const { api, page, el, render, search, titles } = await enter();
+    await search('campo');
+    const fila = el.querySelector('ion-item');
+    const respuesta = new Subject<Inmueble[]>();
+    api.answer = () => respuesta;
+    page.ionViewWillEnter();
+    await render();
+    expect(api.calls).toBe(2);
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(titles()).toEqual(['Campo ganadero']);
+
+    const nuevo: Inmueble = { id: 9, titulo: 'Campo recién publicado', operacion: 'Venta', tipo: 'Campo' };
+    respuesta.next([{ ...LISTA[0], id: '1' }, LISTA[1]!, nuevo]);
+    respuesta.complete();
+    await render();
+    expect(titles()).toEqual(['Campo ganadero', 'Campo recién publicado']);
+    expect(el.querySelector('ion-item')).toBe(fila);
+  });
+
+  it('keeps the list it shows when a later fetch fails, and never lets an older answer replace a newer one', async () => {
+    const { api, page, render, titles } = await enter();
+    api.answer = () => throwError(() => ({ status: 0 }));
+    page.ionViewWillEnter();
+    await render();
+    expect(titles()).toHaveLength(2);
+
+    const [lenta, rapida] = [new Subject<Inmueble[]>(), new Subject<Inmueble[]>()];
+    const respuestas = [lenta, rapida];
+    api.answer = () => respuestas.shift()!;
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    rapida.next([...LISTA, { id: 9, titulo: 'Campo recién publicado' }]);
+    lenta.next(LISTA.slice(0, 1));
+    await render();
+    expect(titles()).toEqual(['Campo ganadero', 'Chacra con casa', 'Campo recién publicado']);
   });
 
   it('searches the loaded list, says when nothing matches, and shows everything again when cleared', async () => {

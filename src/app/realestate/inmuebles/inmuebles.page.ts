@@ -28,7 +28,10 @@ import VacioComponent from '../../shared/ui/vacio/vacio.component';
 import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
 import { filtrarInmuebles } from './buscar';
 
-/** The firm's real-estate listings, fetched once for the life of the screen, with a text search. */
+/**
+ * The firm's real-estate listings, fetched again each time the screen is entered so that a listing
+ * just published shows, with a text search over them.
+ */
 @Component({
   selector: 'app-inmuebles',
   templateUrl: 'inmuebles.page.html',
@@ -59,7 +62,9 @@ export default class InmueblesPage {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
-  private pidiendo = false;
+  /** Number of the latest request, and of the one whose answer the list shows. */
+  private pedido = 0;
+  private mostrado = 0;
 
   readonly itemsOriginal = signal<readonly Inmueble[]>([]);
   readonly searchTerm = signal('');
@@ -69,7 +74,8 @@ export default class InmueblesPage {
    */
   private readonly busqueda = signal('');
   readonly items = computed(() => filtrarInmuebles(this.itemsOriginal(), this.busqueda()));
-  protected readonly porId = (inmueble: Inmueble) => inmueble.id;
+  /** By value, so that a reload that writes an id as text keeps the row it already shows. */
+  protected readonly porId = (inmueble: Inmueble) => textOf(inmueble.id);
   readonly loaded = signal(false);
 
   protected readonly esStaff = computed(() => isStaff(this.auth.user()));
@@ -83,21 +89,23 @@ export default class InmueblesPage {
     this.cargarInmuebles();
   }
 
-  /** Once for the life of the screen; a failure leaves the spinner, and the next entry asks again. */
+  /**
+   * Fetches the list; the list already shown stays in place until the answer replaces it, and the
+   * search typed narrows the new one. A failure keeps what is shown (the spinner before the first
+   * answer), and the next entry asks again. An answer that comes after a later one was shown is
+   * older than it and is dropped.
+   */
   cargarInmuebles(): void {
-    if (this.loaded() || this.pidiendo) return;
-    this.pidiendo = true;
-    this.api.getInmuebles().subscribe({
-      next: (answer) => {
-        this.pidiendo = false;
-        // A row that is not a record with an id would open nothing.
-        const rows = listaDe(answer).filter(
-          (row) => typeof row === 'object' && row !== null && mismoId(row.id, row.id),
-        );
-        this.itemsOriginal.set(rows);
-        this.loaded.set(true);
-      },
-      error: () => (this.pidiendo = false),
+    const numero = ++this.pedido;
+    this.api.getInmuebles().subscribe((answer) => {
+      if (numero < this.mostrado) return;
+      this.mostrado = numero;
+      // A row that is not a record with an id would open nothing.
+      const rows = listaDe(answer).filter(
+        (row) => typeof row === 'object' && row !== null && mismoId(row.id, row.id),
+      );
+      this.itemsOriginal.set(rows);
+      this.loaded.set(true);
     });
   }
 
