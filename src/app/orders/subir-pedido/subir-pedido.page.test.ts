@@ -215,8 +215,8 @@ describe('SubirPedidoPage for a guest and on a refusal', () => {
       'La localidad Melo no es del departamento Rocha.',
     ],
     [
-      'a failure without one',
-      new HttpErrorResponse({ status: 500 }),
+      'a server fault, not its text,',
+      new HttpErrorResponse({ status: 500, error: { text: 'SQLITE_BUSY' } }),
       'Hubo un error. Por favor intente luego.',
     ],
     ['no connection', new HttpErrorResponse({ status: 0 }), 'Hubo un error. Por favor intente luego.'],

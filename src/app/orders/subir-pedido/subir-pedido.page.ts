@@ -8,6 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -212,7 +213,9 @@ export default class SubirPedidoPage {
       },
       error: (failure: unknown) => {
         this.enviando = false;
-        const motivo = serverReason(failure) || 'Hubo un error. Por favor intente luego.';
+        // A refusal says what to mend in the form; a server fault has nothing to tell the user.
+        const rechazo = failure instanceof HttpErrorResponse && failure.status >= 400 && failure.status < 500;
+        const motivo = (rechazo && serverReason(failure)) || 'Hubo un error. Por favor intente luego.';
         this.messages.presentToast(motivo, 4000, 'danger');
       },
     });
