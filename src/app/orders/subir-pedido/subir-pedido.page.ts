@@ -162,7 +162,7 @@ export default class SubirPedidoPage {
     this.localidades.set([]);
     localidad.setValue('');
     if (value === null || value === undefined || !isSet(value)) return;
-    // A failure leaves the list empty: choosing the department again asks once more.
+    // A failure leaves the list empty (the locality is optional) rather than the last department's.
     this.api.getLocalidades(value).subscribe({
       next: (answer) => {
         if (pedido !== this.pedidoLocalidades) return;
