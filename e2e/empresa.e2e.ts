@@ -30,6 +30,26 @@ async function gruposEnPantalla(page: Page): Promise<[string, string[]][]> {
     });
 }
 
+/**
+ * Answers the requests of `url` with `responder`. `respondidas` settles once `veces` of them have
+ * been answered, so that a test checks what stayed on screen only after the failure reached it.
+ */
+async function fallar(
+  page: Page,
+  url: string | RegExp,
+  responder: (route: Route) => Promise<void>,
+  veces = 1,
+): Promise<{ respondidas: Promise<void> }> {
+  let cuantas = 0;
+  let listo!: () => void;
+  const respondidas = new Promise<void>((resolve) => (listo = resolve));
+  await page.route(url, async (route) => {
+    await responder(route);
+    if (++cuantas === veces) listo();
+  });
+  return { respondidas };
+}
+
 const FALLAS: [string, (route: Route) => Promise<void>][] = [
   [
     'a 500 with JSON',
@@ -129,11 +149,18 @@ test.describe('the firm’s pages', () => {
       consoleGuard,
     }) => {
       consoleGuard.allow(/status of 500/, /ERR_FAILED/);
-      await page.route(/\/api\/companies\/(datosutiles\/list|links\/list|staff)\/59$/, responder);
+      const { respondidas } = await fallar(
+        page,
+        /\/api\/companies\/(datosutiles\/list|links\/list|staff)\/59$/,
+        responder,
+        3,
+      );
       await page.goto('/informacion-comercial');
       await expect(info(page).locator('.sucursal')).toHaveCount(3);
       await expect(info(page).locator('h2')).toHaveText(['Nuestro Staff', 'Links de interés']);
-      await page.waitForTimeout(500);
+      await respondidas;
+      // The page has had its chance to react to the three failures.
+      await page.waitForTimeout(300);
       await expect(info(page).locator('.dato, h3, .miembro, .link')).toHaveCount(0);
       await expect(info(page).locator('hr')).toHaveCount(1);
     });

@@ -102,6 +102,26 @@ async function completar(page: Page, categoria: string, dpto: string, cantidad: 
   await elegirFecha(page);
 }
 
+interface Localidad {
+  id: number | string;
+  nombre: string;
+}
+
+async function localidad(request: APIRequestContext, dpto: Departamento, nombre: string): Promise<Localidad> {
+  const found = (await json<Localidad[]>(request, `dptos/loc/${dpto.d_id}`)).find((l) => l.nombre === nombre);
+  expect(found, nombre).toBeDefined();
+  return found!;
+}
+
+/** The form's fields of a multipart body, by name. */
+function camposDe(body: string): Record<string, string> {
+  return Object.fromEntries(
+    [...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [m[1], m[2]]),
+  );
+}
+
+const campoLocalidad = (page: Page) => form(page).locator('ion-select', { hasText: 'Localidad' });
+
 const FALLAS: [string, (route: Route) => Promise<void>][] = [
   [
     'a 500 with JSON',
@@ -113,6 +133,26 @@ const FALLAS: [string, (route: Route) => Promise<void>][] = [
   ],
   ['no connection', (r) => r.abort()],
 ];
+
+/**
+ * Answers the requests of `url` with `responder`. `respondidas` settles once `veces` of them have
+ * been answered, so that a test checks what stayed on screen only after the failure reached it.
+ */
+async function fallar(
+  page: Page,
+  url: string | RegExp,
+  responder: (route: Route) => Promise<void>,
+  veces = 1,
+): Promise<{ respondidas: Promise<void> }> {
+  let cuantas = 0;
+  let listo!: () => void;
+  const respondidas = new Promise<void>((resolve) => (listo = resolve));
+  await page.route(url, async (route) => {
+    await responder(route);
+    if (++cuantas === veces) listo();
+  });
+  return { respondidas };
+}
 
 test.describe('placing an order', () => {
   test('with only the four required fields it is sent with the others empty and appears in the list', async ({
@@ -237,6 +277,135 @@ test.describe('placing an order', () => {
     await expect(fecha(page)).not.toContainText('Seleccione la fecha');
   });
 
+  test('a locality chosen under one department goes when another is chosen, and a late list is ignored', async ({
+    page,
+    request,
+    signIn,
+  }) => {
+    const [categoria] = await json<Categoria[]>(request, 'categories/0/1/59');
+    const cerroLargo = await departamento(request, 'Cerro Largo');
+    const rocha = await departamento(request, 'Rocha');
+    const cantidad = cantidadPropia();
+    await signIn(CLIENTE);
+    await page.goto('/pedidos/subir');
+    await completar(page, categoria!.cg_nombre, 'Cerro Largo', cantidad);
+    await elegir(page, 'Localidad', 'Melo');
+    await expect(campoLocalidad(page)).toContainText('Melo');
+
+    await elegir(page, 'Departamento', 'Rocha');
+    await expect(campoLocalidad(page)).toContainText('Seleccione la localidad');
+    await campoLocalidad(page).click();
+    await expect(page.locator('ion-action-sheet')).toContainText('Castillos');
+    await expect(page.locator('ion-action-sheet')).not.toContainText('Melo');
+    await page.locator('ion-action-sheet button', { hasText: 'Cancelar' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+    const sent = page.waitForRequest('**/api/orders/new');
+    await form(page).locator('ion-button', { hasText: 'Cargar pedido' }).click();
+    expect(camposDe((await sent).postData() ?? '')).toMatchObject({
+      departamento: String(rocha.d_id),
+      localidad: '',
+    });
+    await expect(page.locator('ion-toast', { hasText: 'Su pedido se subió correctamente' })).toHaveCount(1);
+
+    // Cerro Largo's localities answer only after Rocha, chosen next, has had its own.
+    let soltar!: () => void;
+    const retenida = new Promise<void>((resolve) => (soltar = resolve));
+    await page.route(`**/api/dptos/loc/${cerroLargo.d_id}`, async (route) => {
+      await retenida;
+      await route.continue();
+    });
+    const pedidaCerroLargo = page.waitForRequest(`**/api/dptos/loc/${cerroLargo.d_id}`);
+    await elegir(page, 'Departamento', 'Cerro Largo');
+    await pedidaCerroLargo;
+    const llegaRocha = page.waitForResponse(`**/api/dptos/loc/${rocha.d_id}`);
+    await elegir(page, 'Departamento', 'Rocha');
+    await llegaRocha;
+    const llegaCerroLargo = page.waitForResponse(`**/api/dptos/loc/${cerroLargo.d_id}`);
+    soltar();
+    await llegaCerroLargo;
+    await campoLocalidad(page).click();
+    await expect(page.locator('ion-action-sheet')).toContainText('Castillos');
+    await expect(page.locator('ion-action-sheet')).not.toContainText('Melo');
+  });
+
+  test('a refused order shows the stand-in’s reason and keeps the values', async ({
+    page,
+    request,
+    signIn,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/status of 400/);
+    const [categoria] = await json<Categoria[]>(request, 'categories/0/1/59');
+    const melo = await localidad(request, await departamento(request, 'Cerro Largo'), 'Melo');
+    // The body as an older copy of the form sent it: Rocha with a locality of Cerro Largo.
+    await page.route('**/api/orders/new', (route) => {
+      const body = route.request().postData() ?? '';
+      const viejo = body.replace(/(name="localidad"\r\n\r\n)\r\n/, `$1${melo.id}\r\n`);
+      return route.continue({ postData: viejo });
+    });
+    await signIn(CLIENTE);
+    await page.goto('/pedidos/subir');
+    await completar(page, categoria!.cg_nombre, 'Rocha', '12');
+    const refused = page.waitForResponse('**/api/orders/new');
+    await form(page).locator('ion-button', { hasText: 'Cargar pedido' }).click();
+    expect((await refused).status()).toBe(400);
+    await expect(
+      page.locator('ion-toast', { hasText: 'La localidad Melo no es del departamento Rocha.' }),
+    ).toHaveJSProperty('color', 'danger');
+    await expect(form(page).locator('ion-input input').first()).toHaveValue('12');
+    await expect(form(page).locator('ion-select', { hasText: 'Departamento' })).toContainText('Rocha');
+  });
+
+  test('a guest is told up front, signs in from the form and comes back to what was typed', async ({
+    page,
+    request,
+    consoleGuard,
+  }, testInfo) => {
+    consoleGuard.allow(/status of 401/);
+    const [categoria] = await json<Categoria[]>(request, 'categories/0/1/59');
+    const melo = await localidad(request, await departamento(request, 'Cerro Largo'), 'Melo');
+    const cantidad = cantidadPropia();
+    await page.goto('/pedidos/subir');
+    const aviso = form(page).locator('section.invitado');
+    await expect(aviso).toContainText('Para enviar un pedido debe iniciar sesión.');
+    await page.screenshot({ path: testInfo.outputPath('aviso-invitado.png') });
+
+    await completar(page, categoria!.cg_nombre, 'Cerro Largo', cantidad);
+    await elegir(page, 'Localidad', 'Melo');
+    const observaciones = form(page).locator('ion-input', { hasText: 'Observaciones' }).locator('input');
+    await observaciones.fill('Entrega en Melo');
+    await aviso.locator('ion-button', { hasText: 'Iniciar sesión' }).click();
+    await expect(page).toHaveURL(/\/login\?returnUrl=%2Fpedidos%2Fsubir$/);
+
+    const login = page.locator('app-login');
+    await login.locator('ion-input[placeholder="Su e-mail"] input').fill(CLIENTE.email);
+    await login.locator('ion-input[placeholder="Su contraseña"] input').fill('otra-clave');
+    await login.locator('ion-button', { hasText: 'Entrar' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'Usuario/Contraseña incorrecta' })).toHaveCount(1);
+    await expect(page).toHaveURL(/\/login\?/);
+    await login.locator('ion-input[placeholder="Su contraseña"] input').fill('cliente123');
+    await login.locator('ion-button', { hasText: 'Entrar' }).click();
+
+    await expect(page).toHaveURL(/\/pedidos\/subir$/);
+    await expect(aviso).toHaveCount(0);
+    await expect(form(page).locator('ion-input input').first()).toHaveValue(cantidad);
+    await expect(form(page).locator('ion-select', { hasText: 'Departamento' })).toContainText('Cerro Largo');
+    await expect(campoLocalidad(page)).toContainText('Melo');
+    await expect(fecha(page)).not.toContainText('Seleccione la fecha');
+    await expect(observaciones).toHaveValue('Entrega en Melo');
+
+    const sent = page.waitForRequest('**/api/orders/new');
+    await form(page).locator('ion-button', { hasText: 'Cargar pedido' }).click();
+    expect(camposDe((await sent).postData() ?? '')).toMatchObject({
+      cantidad,
+      localidad: String(melo.id),
+      observaciones: 'Entrega en Melo',
+      email: CLIENTE.email,
+    });
+    await expect(page.locator('ion-toast', { hasText: 'Su pedido se subió correctamente' })).toHaveCount(1);
+  });
+
   for (const [lista, path, [falla, responder]] of [
     ['breeds', 'razas/1', FALLAS[0]!],
     ['categories', 'categories/0/1/59', FALLAS[1]!],
@@ -245,10 +414,11 @@ test.describe('placing an order', () => {
   ] as const) {
     test(`keeps the spinner while the ${lista} fail to load (${falla})`, async ({ page, consoleGuard }) => {
       consoleGuard.allow(/status of 500/, /ERR_FAILED/);
-      await page.route(`**/api/${path}`, responder);
+      const { respondidas } = await fallar(page, `**/api/${path}`, responder);
       await page.goto('/pedidos/subir');
-      await expect(form(page).locator('app-cargando')).toBeVisible();
-      await page.waitForTimeout(500);
+      await respondidas;
+      // The page has had its chance to react to the failure.
+      await page.waitForTimeout(300);
       await expect(form(page).locator('app-cargando')).toBeVisible();
       await expect(form(page).locator('form')).toHaveCount(0);
     });
@@ -365,10 +535,10 @@ test.describe('the orders list', () => {
   for (const [falla, responder] of FALLAS) {
     test(`keeps the spinner when the list fails with ${falla}`, async ({ page, consoleGuard }) => {
       consoleGuard.allow(/status of 500/, /ERR_FAILED/);
-      await page.route('**/api/orders/list/59', responder);
+      const { respondidas } = await fallar(page, '**/api/orders/list/59', responder);
       await page.goto('/pedidos');
-      await expect(lista(page).locator('app-cargando')).toBeVisible();
-      await page.waitForTimeout(500);
+      await respondidas;
+      await page.waitForTimeout(300);
       await expect(lista(page).locator('app-cargando')).toBeVisible();
       await expect(lista(page).locator('ion-item')).toHaveCount(0);
     });

@@ -156,12 +156,12 @@ describe('new orders', () => {
     );
   });
 
-  it('reads an emptied price as no price and drops a locality of another department', async (t) => {
+  it('reads an emptied price as no price', async (t) => {
     const app = await buildTestApp(t);
     const f = seedOrdersFixture(app);
-    await placeOrder(app, f, { precio: 'null', localidad: String(f.sarandi) });
+    await placeOrder(app, f, { precio: 'null' });
     const [row] = await list(app);
-    assert.deepEqual([row?.precio, row?.localidad_nombre, row?.departamento_nombre], ['', '', 'Cerro Largo']);
+    assert.deepEqual([row?.precio, row?.departamento_nombre], ['', 'Cerro Largo']);
   });
 
   it('gives an order of a department nobody is named for to whoever covers the most', async (t) => {
@@ -190,6 +190,11 @@ describe('new orders', () => {
     ['a category of another firm', { categoria_id: 'PROPIA' }, /^No existe la categoría/],
     ['a department of another country', { departamento: '40' }, /^No existe el departamento 40/],
     ['an unknown locality', { localidad: '999' }, /^No existe la localidad 999/],
+    [
+      'a locality of another department, by name',
+      { localidad: 'SARANDI' },
+      /^La localidad Sarandí del Yí no es del departamento Cerro Largo\.$/,
+    ],
     ['a breed of another country', { raza: 'NELORE' }, /^No existe la raza/],
     ['a price that is not a number', { precio: 'mil' }, /^El precio no es válido/],
     ['a deadline that is no date', { fecha_limite: '31/12/2026' }, /AAAA-MM-DD/],
@@ -207,7 +212,10 @@ describe('new orders', () => {
       const named = Object.fromEntries(
         Object.entries(changes).map(([k, v]) => [
           k,
-          v.replace('PROPIA', String(f.propia61)).replace('NELORE', String(f.nelore)),
+          v
+            .replace('PROPIA', String(f.propia61))
+            .replace('NELORE', String(f.nelore))
+            .replace('SARANDI', String(f.sarandi)),
         ]),
       );
       const res = await app.inject(postForm('/api/orders/new', orderFields(f, named)));

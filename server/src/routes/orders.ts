@@ -96,11 +96,18 @@ function parsePedido(form: FormFields, repos: Repos, now: Date): { pedido: NewPe
   if (!departamento || departamento.pais_id !== empresa.pais_id) {
     throw new ApiError(400, `No existe el departamento ${dptoId}.`);
   }
-  // The app keeps a locality chosen under a department picked before; its list then no longer
-  // shows it, so an order is stored without a locality of another department.
+  // A locality of another department is refused, not dropped: the buyer asked for a place, and an
+  // order stored without it would quietly want livestock from the whole department. The app shows
+  // this text, so it names both places.
   const locId = get('localidad');
   const localidad = locId ? (isId(locId) ? referencias.findLocalidad(Number(locId)) : undefined) : null;
   if (localidad === undefined) throw new ApiError(400, `No existe la localidad ${locId}.`);
+  if (localidad && localidad.departamento_id !== departamento.id) {
+    throw new ApiError(
+      400,
+      `La localidad ${localidad.nombre} no es del departamento ${departamento.nombre}.`,
+    );
+  }
 
   const razas: number[] = [];
   for (const id of get('raza') ? get('raza').split(',') : []) {
@@ -124,7 +131,7 @@ function parsePedido(form: FormFields, repos: Repos, now: Date): { pedido: NewPe
       categoria_id: categoria.id,
       cantidad: Number(cantidad),
       departamento_id: departamento.id,
-      localidad_id: localidad && localidad.departamento_id === departamento.id ? localidad.id : null,
+      localidad_id: localidad ? localidad.id : null,
       precio,
       fecha_limite: fechaLimite(get('fecha_limite'), now),
       observaciones: get('observaciones'),

@@ -1,5 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,11 +27,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { calendarOutline } from 'ionicons/icons';
+import { calendarOutline, personCircleOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { ApiService } from '../../api/api.service';
-import { juntas } from '../../api/server-call';
+import { juntas, serverReason } from '../../api/server-call';
 import { Categoria, Departamento, Localidad, Raza } from '../../records/referencias';
 import { Id, isSet, listaDe, textOf } from '../../records/values';
 import { AuthService } from '../../session/auth.service';
@@ -37,12 +47,16 @@ import {
   errorDelPedido,
   fechaMostrada,
   limitesFecha,
+  localidadQueQueda,
   textoCategoriaPedido,
 } from './subir-pedido';
 import CampoDepartamentoComponent from '../../shared/forms/eleccion/campo-departamento.component';
 import CampoLocalidadComponent from '../../shared/forms/eleccion/campo-localidad.component';
 import CampoCategoriaComponent from '../../shared/forms/eleccion/campo-categoria.component';
 import { NumeroDirective } from '../../shared/forms/numero.directive';
+
+/** The screen's own address, to which sign-in brings a guest back. */
+const RUTA = '/pedidos/subir';
 
 /** The new-order form: what livestock is wanted, where, at what price and until when. */
 @Component({
@@ -82,6 +96,7 @@ export default class SubirPedidoPage {
   private readonly auth = inject(AuthService);
   private readonly messages = inject(MessagesService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly nav = inject(NavController);
   private readonly content = viewChild(IonContent);
 
   readonly form = crearFormularioPedido();
@@ -100,6 +115,8 @@ export default class SubirPedidoPage {
   protected readonly cantidadNoValida = CANTIDAD_NO_VALIDA;
   protected readonly textoCategoria = textoCategoriaPedido;
   protected readonly text = textOf;
+  /** Only a signed-in user can send an order; a guest is told so before filling the form. */
+  protected readonly invitado = computed(() => this.auth.session().status === 'signedOut');
 
   /** Only the answer for the department chosen last fills the localities. */
   private pedidoLocalidades = 0;
@@ -107,7 +124,7 @@ export default class SubirPedidoPage {
   private enviando = false;
 
   constructor() {
-    addIcons({ calendarOutline });
+    addIcons({ calendarOutline, personCircleOutline });
     this.form.controls.departamento.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((value) => this.onChangeDepartamento(value));
@@ -133,17 +150,35 @@ export default class SubirPedidoPage {
     });
   }
 
+  /**
+   * The localities follow the department: the old list and the locality chosen from it go at once,
+   * so the form never holds a locality the field cannot show. When the new list arrives, a locality
+   * it holds is kept (one set together with its department, say).
+   */
   onChangeDepartamento(value: Id | null | undefined): void {
     const pedido = ++this.pedidoLocalidades;
-    if (value === null || value === undefined || !isSet(value)) {
-      this.localidades.set([]);
-      return;
-    }
+    const localidad = this.form.controls.localidad;
+    const elegida = localidad.value;
+    this.localidades.set([]);
+    localidad.setValue('');
+    if (value === null || value === undefined || !isSet(value)) return;
+    // A failure leaves the list empty (the locality is optional) rather than the last department's.
     this.api.getLocalidades(value).subscribe({
-      next: (localidades) => {
-        if (pedido === this.pedidoLocalidades) this.localidades.set(listaDe(localidades));
+      next: (answer) => {
+        if (pedido !== this.pedidoLocalidades) return;
+        const localidades = listaDe(answer);
+        this.localidades.set(localidades);
+        localidad.setValue(localidadQueQueda(localidad.value || elegida, localidades));
       },
     });
+  }
+
+  /**
+   * Sign-in returns to this address as the root of the history, which brings back this very screen,
+   * kept alive behind the sign-in screen with everything typed in it.
+   */
+  protected iniciarSesion(): void {
+    void this.nav.navigateForward('/login', { queryParams: { returnUrl: RUTA } });
   }
 
   protected abrirFecha(): void {
@@ -176,9 +211,12 @@ export default class SubirPedidoPage {
         this.resetForm();
         void this.content()?.scrollToTop(300);
       },
-      error: () => {
+      error: (failure: unknown) => {
         this.enviando = false;
-        this.messages.presentToast('Hubo un error. Por favor intente luego.', 4000, 'danger');
+        // A refusal says what to mend in the form; a server fault has nothing to tell the user.
+        const rechazo = failure instanceof HttpErrorResponse && failure.status >= 400 && failure.status < 500;
+        const motivo = (rechazo && serverReason(failure)) || 'Hubo un error. Por favor intente luego.';
+        this.messages.presentToast(motivo, 4000, 'danger');
       },
     });
   }

@@ -4,7 +4,7 @@
  */
 import { FormControl, FormGroup } from '@angular/forms';
 import { fieldText } from '../../api/form-params';
-import { Categoria, Raza } from '../../records/referencias';
+import { Categoria, Localidad, Raza } from '../../records/referencias';
 import { Id, mismoId, textOf } from '../../records/values';
 import { Numero, enteroPositivo, presente } from '../../shared/forms/validators';
 
@@ -46,6 +46,11 @@ export function limitesFecha(now: Date, dias = MAX_DATE_DIAS): { min: string; ma
 export function fechaMostrada(value: unknown): string {
   const m = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
   return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
+}
+
+/** The locality that stays chosen once the department's localities are known: only one they hold. */
+export function localidadQueQueda(elegida: Id, localidades: readonly Localidad[]): Id {
+  return localidades.some((l) => mismoId(l.id, elegida)) ? elegida : '';
 }
 
 /** A category's entry in its choice list: name, clarification and kind. */
