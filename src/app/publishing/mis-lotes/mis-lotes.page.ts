@@ -245,12 +245,15 @@ export default class MisLotesPage {
    * thumbnails and videos let go and its unsent draft dropped. A failed deletion keeps the row.
    */
   private async eliminar(lote: LoteSinCargar): Promise<void> {
-    const confirmado = await this.messages.confirm(
-      `¿Eliminar el lote #${lote.id} guardado en este dispositivo? Se borrarán también sus fotos y videos.`,
-      'Eliminar',
-      'Cancelar',
-      'Eliminar lote',
-    );
+    const confirmado = await this.messages
+      .confirm(
+        `¿Eliminar el lote #${lote.id} guardado en este dispositivo? Se borrarán también sus fotos y videos.`,
+        'Eliminar',
+        'Cancelar',
+        'Eliminar lote',
+      )
+      // A question that cannot be shown is not an answer: nothing is deleted.
+      .catch(() => false);
     if (!confirmado) return;
     try {
       await this.database.deleteLote(lote.id);
