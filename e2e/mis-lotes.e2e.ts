@@ -44,6 +44,63 @@ async function guardarEnDispositivo(page: Page, campos: object): Promise<number>
   return fila!.id;
 }
 
+/** Keeps a JPEG the way the browser keeps a picked photo, and answers its path. */
+async function guardarFoto(page: Page, nombre: string): Promise<string> {
+  return page.evaluate(async (name) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#4a7c3a';
+    g.fillRect(0, 0, 320, 240);
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg'));
+    const bytes = await blob.arrayBuffer();
+    const path = `file:///medios/${name}.jpg`;
+    await archivos('readwrite', (store) => store.put({ bytes, type: 'image/jpeg' }, path));
+    return path;
+
+    function archivos(mode: IDBTransactionMode, op: (store: IDBObjectStore) => void): Promise<void> {
+      return new Promise((resolve, reject) => {
+        const open = indexedDB.open('medios', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('archivos');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('archivos', mode);
+          op(tx.objectStore('archivos'));
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      });
+    }
+  }, nombre);
+}
+
+/** The paths of every file the browser keeps. */
+async function fotosGuardadas(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('medios', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('archivos');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('archivos').objectStore('archivos').getAllKeys();
+          keys.onsuccess = () => (open.result.close(), resolve(keys.result.map(String)));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+const borrador = (id: number) => `CapacitorStorage.borrador_lote_local_${id}`;
+const leerClave = (page: Page, clave: string) => page.evaluate((k) => localStorage.getItem(k), clave);
+
+const PREGUNTA = (id: number) =>
+  `¿Eliminar el lote #${id} guardado en este dispositivo? Se borrarán también sus fotos y videos.`;
+const pregunta = (page: Page) => page.locator('ion-alert');
+const botonDePregunta = (page: Page, texto: string) =>
+  page.locator('ion-alert button', { hasText: new RegExp(`^${texto}$`) });
+
 /** A phone-sized picture of the screen once the start-up toast, ripples and tab indicator have settled. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
@@ -132,18 +189,22 @@ test.describe('my lots', () => {
     await expect(page).toHaveURL(new RegExp(`/ofertas/subir/${id}/modificar$`));
   });
 
-  test('a lot kept on the device is finished from "Sin cargar" or deleted from it', async ({
+  test('a lot kept on the device is finished from "Sin cargar", or deleted from it with its photos after asking', async ({
     page,
     signIn,
   }) => {
     await signIn(PUBLICADOR);
     await page.goto('/perfil/mis-lotes');
     await expect(await shownRow(page, A_REMATE)).toBeVisible();
+    const sufijo = Math.random().toString(36).slice(2, 10);
+    const foto = await guardarFoto(page, `guardada${sufijo}`);
+    const otra = await guardarFoto(page, `borrador${sufijo}`);
     const id = await guardarEnDispositivo(page, {
       categoria_padre: 'Invernada',
       cantidad: 20,
       localidad: { id: 5, localidad_nombre: 'Paso de los Toros', texto_mostrar: 'Paso de los Toros' },
       departamento: 18,
+      imagen_local_1: foto,
     });
 
     await tab(page, 'Sin cargar');
@@ -156,18 +217,81 @@ test.describe('my lots', () => {
     await expect(sheetButton(page, 'Ver lote')).toHaveCount(0);
     await sheetButton(page, 'Terminar de cargar lote').click();
     await expect(page).toHaveURL(new RegExp(`/ofertas/subir/${id}/local$`));
+    await expect(page.locator('app-oferta-subir .mosaico.foto')).toHaveCount(1);
 
     await page.goBack();
     await expect(page).toHaveURL(/\/perfil\/mis-lotes$/);
+    // What the user changed in the form and did not send is its draft, with a photo of its own.
+    await page.evaluate(
+      ([clave, valor]) => localStorage.setItem(clave!, valor!),
+      [borrador(id), JSON.stringify({ valores: { cantidad: 21 }, imagenes: [foto, otra], videos: [] })],
+    );
     await tab(page, 'Sin cargar');
     await guardado.click();
     await sheetButton(page, 'Eliminar').click();
+    await expect(pregunta(page)).toContainText(PREGUNTA(id));
+    await expect(pregunta(page).locator('.alert-title')).toHaveText('Eliminar lote');
+    await shot(page, 'eliminar-pregunta');
+    await botonDePregunta(page, 'Cancelar').click();
+    await expect(pregunta(page)).toHaveCount(0);
+    await expect(guardado).toBeVisible();
+    expect(await fotosGuardadas(page)).toEqual(expect.arrayContaining([foto, otra]));
+
+    await guardado.click();
+    await sheetButton(page, 'Eliminar').click();
+    await botonDePregunta(page, 'Eliminar').click();
     await expect(screen(page).locator('.vacio')).toHaveText('No tiene lotes sin cargar');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(() => fotosGuardadas(page)).not.toContain(foto);
+    await expect.poll(() => fotosGuardadas(page)).not.toContain(otra);
+    expect(await leerClave(page, borrador(id))).toBeNull();
 
     await page.reload();
     await tab(page, 'Sin cargar');
     await expect(screen(page).locator('.vacio')).toHaveText('No tiene lotes sin cargar');
+  });
+
+  test('a kept lot that cannot be deleted says so and stays, with its photo and draft', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(PUBLICADOR);
+    await page.goto('/perfil/mis-lotes');
+    await expect(await shownRow(page, A_REMATE)).toBeVisible();
+    const foto = await guardarFoto(page, `falla${Math.random().toString(36).slice(2, 10)}`);
+    const id = await guardarEnDispositivo(page, {
+      categoria_padre: 'Cría',
+      cantidad: 7,
+      imagen_local_1: foto,
+    });
+    await page.evaluate((clave) => localStorage.setItem(clave, '{"valores":{"cantidad":8}}'), borrador(id));
+    // The device's store refuses the deletion, as a full or damaged disk would.
+    await page.evaluate(async () => {
+      const store = await window.__lotes!();
+      store.deleteLote = () => Promise.reject(new Error('disk I/O error'));
+    });
+
+    await tab(page, 'Sin cargar');
+    const guardado = row(page, `#${id} 7 Cría`);
+    await guardado.click();
+    await sheetButton(page, 'Eliminar').click();
+    await botonDePregunta(page, 'Eliminar').click();
+    await expect(
+      page.locator('ion-toast', { hasText: 'No se pudo eliminar el lote. Inténtelo de nuevo.' }),
+    ).toHaveCount(1);
+    await expect(guardado).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: test.info().outputPath('eliminar-falla.png') });
+    expect(await fotosGuardadas(page)).toContain(foto);
+    expect(await leerClave(page, borrador(id))).not.toBeNull();
+
+    // The next try, with the store working again, deletes it.
+    await page.reload();
+    await tab(page, 'Sin cargar');
+    await guardado.click();
+    await sheetButton(page, 'Eliminar').click();
+    await botonDePregunta(page, 'Eliminar').click();
+    await expect(guardado).toHaveCount(0);
+    await expect.poll(() => fotosGuardadas(page)).not.toContain(foto);
   });
 
   const fallas: [string, (route: import('@playwright/test').Route) => Promise<void>][] = [

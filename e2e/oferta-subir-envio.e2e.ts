@@ -697,3 +697,60 @@ test.describe('modifying a published lot', () => {
     await expect(boton(page, 'Guardar Lote')).not.toHaveAttribute('disabled');
   });
 });
+
+/** How many picked files the browser keeps. */
+function archivosGuardados(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('medios', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('archivos');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const count = open.result.transaction('archivos').objectStore('archivos').count();
+          count.onsuccess = () => (open.result.close(), resolve(count.result));
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}
+
+test.describe('a video whose thumbnail cannot be made', () => {
+  test('says why and leaves the form as it was before it, with or without a video in place', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(PUBLICADOR);
+    await abrirFormulario(page);
+    const elegirNoVideo = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await medios(page).locator('button[aria-label="Agregar un video"]').click();
+      // A file the browser cannot play: no frame can be drawn from it.
+      await (
+        await chooser
+      ).setFiles({ name: 'toro.mp4', mimeType: 'video/mp4', buffer: Buffer.from('esto no es un video') });
+      await expect(
+        toast(page, 'No se pudo generar la miniatura del video. Elija otro video o inténtelo de nuevo.'),
+      ).toHaveCount(1);
+    };
+
+    await elegirNoVideo();
+    // The file that could not be used is not kept either.
+    await expect.poll(() => archivosGuardados(page)).toBe(0);
+    await expect(medios(page).locator('.progreso')).toHaveCount(0);
+    await expect(videos(page)).toHaveCount(0);
+    await expect(boton(page, 'Cargar Lote')).not.toHaveAttribute('disabled');
+    await expect(boton(page, 'Guardar y subir luego')).not.toHaveAttribute('disabled');
+    await medios(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('miniatura-fallida.png') });
+
+    await expect(toast(page, /miniatura/)).toHaveCount(0, { timeout: 10_000 });
+    await elegirVideo(page);
+    await expect(videos(page)).toHaveCount(1);
+    await elegirNoVideo();
+    await expect(medios(page).locator('.progreso')).toContainText('Video listo');
+    await expect(videos(page)).toHaveCount(1);
+    await expect(boton(page, 'Cargar Lote')).not.toHaveAttribute('disabled');
+    await expect(boton(page, 'Guardar y subir luego')).not.toHaveAttribute('disabled');
+  });
+});

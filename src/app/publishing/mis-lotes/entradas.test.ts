@@ -1,6 +1,7 @@
 import { Oferta } from '../../records/oferta';
 import {
   EntradaMisLotes,
+  archivosDelLote,
   buscarEnTab,
   localidadSinCargar,
   loteSinCargar,
@@ -118,5 +119,32 @@ describe('a lot kept on the device', () => {
     ['a locality without name', { id: 12 }, ''],
   ])('shows the locality name for %s', (_case, localidad, expected) => {
     expect(localidadSinCargar(loteSinCargar(fila(1, { localidad })))).toBe(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'its slots, in order, empty ones and other fields left out',
+      {
+        imagen_local_1: 'file:///medios/a.jpg',
+        imagen_local_2: '',
+        video_local_1: 'file:///medios/v.mp4',
+        video_local_thumb_1: 'file:///medios/t.jpg',
+        observaciones: 'file:///medios/no-es-una-ranura.jpg',
+      },
+      ['file:///medios/a.jpg', 'file:///medios/v.mp4', 'file:///medios/t.jpg'],
+    ],
+    [
+      'slots of a form written by hand or by an older app',
+      {
+        imagen_local_1: 12,
+        imagen_local_2: null,
+        imagen_local_3: ['x'],
+        video_local_2: 'http://s.test/v.mp4',
+      },
+      [],
+    ],
+    ['a form that could not be read', {}, []],
+  ])('holds the device files of %s', (_case, campos, expected) => {
+    expect(archivosDelLote(loteSinCargar(fila(1, campos)))).toEqual(expected);
   });
 });

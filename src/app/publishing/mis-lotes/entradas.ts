@@ -5,6 +5,8 @@
 import { Oferta } from '../../records/oferta';
 import { isSet, mismoId, registrosDe, textOf } from '../../records/values';
 import { LoteGuardado } from '../database.service';
+import { Borrador } from '../oferta-subir/borrador';
+import { RANURAS_IMAGEN, RANURAS_MINIATURA, RANURAS_VIDEO, esRemota } from '../oferta-subir/envio';
 
 export type TabMisLotes = 'publicados' | 'vendidos' | 'eliminados' | 'sin cargar';
 
@@ -118,4 +120,20 @@ export function localidadSinCargar(lote: LoteSinCargar): string {
  */
 export function claveDe(entrada: EntradaMisLotes): string {
   return `${entrada.tipo}:${String(entrada.lote.id)}`;
+}
+
+/**
+ * The files of the device an unsent lot holds: every photograph, video and thumbnail in its media
+ * slots (also the thumbnail of a video kept before it was processed), and those of its unsent draft,
+ * each once. Addresses on the server are not the device's.
+ */
+export function archivosDelLote(lote: LoteSinCargar, borrador?: Borrador): string[] {
+  const ranuras = [...RANURAS_IMAGEN, ...RANURAS_VIDEO, ...RANURAS_MINIATURA].map((slot) => lote[slot]);
+  const delBorrador = borrador
+    ? [...borrador.imagenes, ...borrador.videos.flatMap((v) => [v.thumb, v.file])]
+    : [];
+  const paths = [...ranuras, ...delBorrador].filter(
+    (path): path is string => typeof path === 'string' && path !== '' && !esRemota(path),
+  );
+  return [...new Set(paths)];
 }

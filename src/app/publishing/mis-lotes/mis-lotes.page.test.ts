@@ -1,11 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import type { ActionSheetButton } from '@ionic/angular';
+import type { ActionSheetButton, AlertButton } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { ApiService } from '../../api/api.service';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { MEDIA_DISPLAY } from '../../platform/media-display';
 import { Oferta } from '../../records/oferta';
-import { asCall, flush } from '../../testing/fakes';
+import { FakeMediaFiles } from '../../testing/fake-media';
+import { provideMessages } from '../../testing/fake-messages';
+import { MemoryStore, asCall, flush } from '../../testing/fakes';
 import { DatabaseService, LoteGuardado } from '../database.service';
 import MisLotesPage from './mis-lotes.page';
 
@@ -65,11 +69,17 @@ function setup() {
   };
   const store = new FakeStore();
   const nav: unknown[] = [];
+  const keyValue = new MemoryStore();
+  const files = new FakeMediaFiles();
+  const toasts: [string, number, string | undefined][] = [];
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
+      provideMessages((message, duration, color) => toasts.push([message, duration, color])),
       { provide: ApiService, useValue: api },
       { provide: DatabaseService, useValue: store },
+      { provide: KEY_VALUE_STORE, useValue: keyValue },
+      { provide: MEDIA_DISPLAY, useValue: files },
       { provide: NavController, useValue: { navigateForward: (to: unknown) => nav.push(to) } },
     ],
   });
@@ -106,11 +116,38 @@ function setup() {
     expect(sheet?.header).toBe('Acciones sobre el lote');
     return (sheet?.buttons ?? []) as ActionSheetButton[];
   };
-  return { page, el, render, enter, failEntry, tab, headings, empty, buttons, store, nav, answers };
+  /** Answers the question on screen, once it shows, with the button of that role; hands back its text. */
+  const responder = async (role: 'confirm' | 'cancel') => {
+    await vi.waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+    const alert = document.querySelector('ion-alert')!;
+    const pregunta = [alert.header, alert.message, ...(alert.buttons as AlertButton[]).map((b) => b.text)];
+    await alert.dismiss(undefined, role);
+    alert.remove();
+    await render();
+    return pregunta;
+  };
+  return {
+    page,
+    el,
+    render,
+    enter,
+    failEntry,
+    tab,
+    headings,
+    empty,
+    buttons,
+    responder,
+    store,
+    nav,
+    answers,
+    keyValue,
+    files,
+    toasts,
+  };
 }
 
 afterEach(() => {
-  document.querySelectorAll('ion-action-sheet').forEach((o) => o.remove());
+  document.querySelectorAll('ion-action-sheet, ion-alert').forEach((o) => o.remove());
   TestBed.resetTestingModule();
 });
 
@@ -272,9 +309,32 @@ describe('MisLotesPage', () => {
       expect(headings()).toEqual(['#7 20 Invernada', '#8 5 Cría']);
     });
 
-    it('deletes a row without asking and shows the rest; the last one leaves the tab empty', async () => {
-      const { store, tab, buttons, render, headings, empty, nav } = setup();
-      store.filas = [fila(7, { cantidad: 20, categoria_padre: 'Invernada' }), fila(8, {})];
+    it('asks before deleting a row; once deleted, its kept files and draft go and the rest shows', async () => {
+      const { store, tab, buttons, responder, render, headings, empty, nav, keyValue, files } = setup();
+      store.filas = [
+        fila(7, {
+          cantidad: 20,
+          categoria_padre: 'Invernada',
+          imagen_local_1: 'file:///medios/f1.jpg',
+          imagen_local_2: 'file:///medios/f2.jpg',
+          imagen_local_3: '',
+          video_local_1: 'file:///medios/v1.mp4',
+          video_local_thumb_1: 'file:///medios/thumb-v1.jpg',
+          // A video kept while it was still processed has only its thumbnail.
+          video_local_2: '',
+          video_local_thumb_2: 'file:///medios/thumb-v2.jpg',
+        }),
+        fila(8, {}),
+      ];
+      keyValue.values.set(
+        'borrador_lote_local_7',
+        JSON.stringify({
+          valores: { cantidad: 21 },
+          imagenes: ['file:///medios/f1.jpg', 'file:///medios/f3.jpg'],
+          videos: [],
+        }),
+      );
+      keyValue.values.set('borrador_lote_local_8', '{"valores":{}}');
       await tab('sin cargar');
       store.responder();
       await render();
@@ -286,32 +346,59 @@ describe('MisLotesPage', () => {
       terminar?.handler?.();
       expect(nav).toEqual([['/ofertas', 'subir', '7', 'local']]);
 
+      // Cancelled: nothing is deleted.
       eliminar?.handler?.();
-      await render();
+      expect(await responder('cancel')).toEqual([
+        'Eliminar lote',
+        '¿Eliminar el lote #7 guardado en este dispositivo? Se borrarán también sus fotos y videos.',
+        'Cancelar',
+        'Eliminar',
+      ]);
+      expect(store.borrados).toEqual([]);
+      expect(headings()).toEqual(['#7 20 Invernada', '#8']);
+
+      (await buttons(0))[1]?.handler?.();
+      await responder('confirm');
       expect(store.borrados).toEqual([7]);
-      expect(document.querySelector('ion-alert')).toBeNull();
       store.responder();
       await render();
       expect(headings()).toEqual(['#8']);
+      await vi.waitFor(() => expect(keyValue.values.has('borrador_lote_local_7')).toBe(false));
+      expect(keyValue.values.has('borrador_lote_local_8')).toBe(true);
+      expect(files.released).toEqual([
+        'file:///medios/f1.jpg',
+        'file:///medios/f2.jpg',
+        'file:///medios/v1.mp4',
+        'file:///medios/thumb-v1.jpg',
+        'file:///medios/thumb-v2.jpg',
+        'file:///medios/f3.jpg',
+      ]);
 
       (await buttons(0))[1]?.handler?.();
-      await render();
+      await responder('confirm');
       store.responder();
       await render();
       expect(empty()).toBe('No tiene lotes sin cargar');
+      await vi.waitFor(() => expect(keyValue.values.size).toBe(0));
     });
 
-    it('leaves the list as it was when the deletion fails', async () => {
-      const { store, tab, buttons, render, headings } = setup();
-      store.filas = [fila(7, { cantidad: 20, categoria_padre: 'Invernada' })];
+    it('says so when the deletion fails, and keeps the row, its files and its draft', async () => {
+      const { store, tab, buttons, responder, render, headings, keyValue, files, toasts } = setup();
+      store.filas = [
+        fila(7, { cantidad: 20, categoria_padre: 'Invernada', imagen_local_1: 'file:///medios/f1.jpg' }),
+      ];
+      keyValue.values.set('borrador_lote_local_7', '{"valores":{},"imagenes":["file:///medios/f1.jpg"]}');
       await tab('sin cargar');
       store.responder();
       await render();
       store.falla = true;
       (await buttons(0))[1]?.handler?.();
-      await render();
+      await responder('confirm');
+      expect(toasts).toEqual([['No se pudo eliminar el lote. Inténtelo de nuevo.', 4000, 'danger']]);
       expect(store.lecturas).toEqual([]);
       expect(headings()).toEqual(['#7 20 Invernada']);
+      expect(files.released).toEqual([]);
+      expect(keyValue.values.has('borrador_lote_local_7')).toBe(true);
     });
   });
 

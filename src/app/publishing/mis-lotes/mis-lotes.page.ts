@@ -29,20 +29,26 @@ import type { ActionSheetButton, SearchbarInputEventDetail, SegmentChangeEventDe
 import { addIcons } from 'ionicons';
 import { cloudUpload, eye, lockClosed, pencil, search, trash } from 'ionicons/icons';
 import { ApiService } from '../../api/api.service';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { MEDIA_DISPLAY } from '../../platform/media-display';
 import { esPrivado, resumenLote } from '../../records/lote';
 import { Oferta } from '../../records/oferta';
+import { MessagesService } from '../../shared/messages/messages.service';
 import { BuscadorDirective } from '../../shared/ui/buscador/buscador.directive';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import VacioComponent from '../../shared/ui/vacio/vacio.component';
 import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
 import { DatabaseService } from '../database.service';
+import { claveDeBorrador, leerBorrador } from '../oferta-subir/borrador';
 import {
   EntradaMisLotes,
+  LoteSinCargar,
   TABS_MIS_LOTES,
   TabMisLotes,
   buscarEnTab,
   claveDe,
   esTabMisLotes,
+  archivosDelLote,
   localidadSinCargar,
   loteSinCargar,
   lotesDe,
@@ -87,6 +93,9 @@ export default class MisLotesPage {
   private readonly nav = inject(NavController);
   private readonly actionSheet = inject(ActionSheetController);
   private readonly injector = inject(Injector);
+  private readonly messages = inject(MessagesService);
+  private readonly keyValue = inject(KEY_VALUE_STORE);
+  private readonly files = inject(MEDIA_DISPLAY);
 
   /** The user's published lots as last received. */
   readonly lotes = signal<readonly Oferta[]>([]);
@@ -200,7 +209,7 @@ export default class MisLotesPage {
               text: 'Eliminar',
               role: 'destructive',
               icon: 'trash',
-              handler: () => this.eliminar(entrada.lote.id),
+              handler: () => void this.eliminar(entrada.lote),
             },
           ]
         : [
@@ -231,11 +240,38 @@ export default class MisLotesPage {
     this.onSearch();
   }
 
-  /** The row leaves the device store without asking; a failed deletion leaves the list as it was. */
-  private eliminar(id: number): void {
-    this.database.deleteLote(id).then(
-      () => this.cargarLotesFromStorage(),
-      () => undefined,
-    );
+  /**
+   * Asks first; then the row leaves the device store, and only once it is gone are its kept photos,
+   * thumbnails and videos let go and its unsent draft dropped. A failed deletion keeps the row.
+   */
+  private async eliminar(lote: LoteSinCargar): Promise<void> {
+    const confirmado = await this.messages
+      .confirm(
+        `¿Eliminar el lote #${lote.id} guardado en este dispositivo? Se borrarán también sus fotos y videos.`,
+        'Eliminar',
+        'Cancelar',
+        'Eliminar lote',
+      )
+      // A question that cannot be shown is not an answer: nothing is deleted.
+      .catch(() => false);
+    if (!confirmado) return;
+    try {
+      await this.database.deleteLote(lote.id);
+    } catch {
+      this.messages.presentToast('No se pudo eliminar el lote. Inténtelo de nuevo.', 4000, 'danger');
+      return;
+    }
+    this.cargarLotesFromStorage();
+    await this.soltarGuardado(lote);
+  }
+
+  /** What the deleted lot kept on the device besides its row; a failure leaves it, at worst, taking room. */
+  private async soltarGuardado(lote: LoteSinCargar): Promise<void> {
+    const clave = claveDeBorrador('local', String(lote.id));
+    const borrador = leerBorrador(await this.keyValue.get(clave).catch(() => null));
+    await this.keyValue.remove(clave).catch(() => undefined);
+    for (const path of archivosDelLote(lote, borrador)) {
+      await this.files.release(path).catch(() => undefined);
+    }
   }
 }

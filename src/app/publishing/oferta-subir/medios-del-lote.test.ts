@@ -139,8 +139,8 @@ describe('the videos of a lot', () => {
     expect(toasts.map((t) => t[0])).toEqual([toast]);
   });
 
-  it('says when no video was chosen, and when the thumbnail fails keeps the lot from going out', async () => {
-    const { medios, videos, editor, toasts } = setup();
+  it('says when no video was chosen, and leaves the progress as it was', async () => {
+    const { medios, videos, toasts } = setup();
     medios.pickerVideo();
     videos.picks[0]!.resolve(null);
     medios.pickerVideo();
@@ -151,16 +151,128 @@ describe('the videos of a lot', () => {
       ['No se seleccionó video', 4000, undefined],
     ]);
     expect(medios.videoProgress()).toBeUndefined();
+    expect(medios.procesandoVideo()).toBe(false);
+  });
 
-    medios.pickerVideo();
-    videos.picks[2]!.resolve('/v.mp4');
+  /** Picks a video and answers its thumbnail (a path, or a failure); the transcode, if any, is left open. */
+  async function elegir(s: ReturnType<typeof setup>, path: string, thumbnail: string | Error): Promise<void> {
+    s.medios.pickerVideo();
+    s.videos.picks[s.videos.picks.length - 1]!.resolve(path);
     await flush();
-    editor.thumbnails[0]!.answer.reject(new Error('no frame'));
+    const answer = s.editor.thumbnails[s.editor.thumbnails.length - 1]!.answer;
+    if (thumbnail instanceof Error) answer.reject(thumbnail);
+    else answer.resolve(thumbnail);
     await flush();
-    expect(toasts[2]).toEqual(['Error al generar la miniatura del video.', 4000, 'danger']);
-    expect(medios.videos()).toEqual([]);
-    expect(medios.videoProgress()).toBe(0);
-    expect(medios.procesandoVideo()).toBe(true);
+  }
+
+  const SIN_MINIATURA: [string, number, string] = [
+    'No se pudo generar la miniatura del video. Elija otro video o inténtelo de nuevo.',
+    4000,
+    'danger',
+  ];
+
+  it.each<[string, (s: ReturnType<typeof setup>) => Promise<void>, number | undefined]>([
+    ['no video yet', async () => undefined, undefined],
+    [
+      'a video already processed',
+      async (s) => {
+        await elegir(s, 'file:///medios/a.mp4', 'file:///medios/thumb-a.jpg');
+        s.editor.transcodes[0]!.answer.resolve(null);
+        await flush();
+      },
+      100,
+    ],
+    [
+      'a published lot that has a video',
+      async (s) => {
+        s.medios.restaurar(['http://fotos.test/1.jpg'], []);
+        s.medios.videoProgress.set(100);
+      },
+      100,
+    ],
+  ])(
+    'with %s, a thumbnail that fails puts the progress back and lets the chosen file go',
+    async (_, antes, progreso) => {
+      const s = setup();
+      await antes(s);
+      const videosAntes = s.medios.videos();
+      s.toasts.length = 0;
+
+      await elegir(s, 'file:///medios/b.mp4', new Error('no frame'));
+      expect(s.toasts).toEqual([SIN_MINIATURA]);
+      expect(s.medios.videos()).toEqual(videosAntes);
+      expect(s.medios.videoProgress()).toBe(progreso);
+      expect(s.medios.procesandoVideo()).toBe(false);
+      expect(s.files.released).toEqual(['file:///medios/b.mp4']);
+
+      // Another video goes through as usual afterwards.
+      await elegir(s, 'file:///medios/c.mp4', 'file:///medios/thumb-c.jpg');
+      expect(s.medios.procesandoVideo()).toBe(true);
+      s.editor.transcodes[s.editor.transcodes.length - 1]!.answer.resolve(null);
+      await flush();
+      expect(s.medios.videos().at(-1)).toEqual({
+        thumb: 'file:///medios/thumb-c.jpg',
+        file: 'file:///medios/c.mp4',
+      });
+      expect(s.medios.videoProgress()).toBe(100);
+    },
+  );
+
+  it('keeps the lot back while another video is still processed when one thumbnail fails', async () => {
+    const s = setup();
+    await elegir(s, 'file:///medios/a.mp4', 'file:///medios/thumb-a.jpg');
+    s.editor.transcodes[0]!.progress(0.3);
+    await elegir(s, 'file:///medios/b.mp4', new Error('no frame'));
+    expect(s.medios.procesandoVideo()).toBe(true);
+    s.editor.transcodes[0]!.progress(0.6);
+    expect(s.medios.videoProgress()).toBe(60);
+    s.editor.transcodes[0]!.answer.resolve('/cache/a-lite.mp4');
+    await flush();
+    expect(s.medios.videoProgress()).toBe(100);
+    expect(s.medios.videos()).toEqual([
+      { thumb: 'file:///medios/thumb-a.jpg', file: 'file:///cache/a-lite.mp4' },
+    ]);
+  });
+
+  it('lets the lot go out when a video finds every place taken by the time its thumbnail is made', async () => {
+    const s = setup();
+    await elegir(s, 'file:///medios/a.mp4', 'file:///medios/thumb-a.jpg');
+    s.editor.transcodes[0]!.answer.resolve(null);
+    await flush();
+    // The library is opened twice while one place is left; the second choice comes once the first is in.
+    s.medios.pickerVideo();
+    s.medios.pickerVideo();
+    s.videos.picks[1]!.resolve('file:///medios/b.mp4');
+    await flush();
+    s.editor.thumbnails[1]!.answer.resolve('file:///medios/thumb-b.jpg');
+    await flush();
+    s.editor.transcodes[1]!.answer.resolve(null);
+    await flush();
+    s.videos.picks[2]!.resolve('file:///medios/c.mp4');
+    await flush();
+    s.editor.thumbnails[2]!.answer.resolve('file:///medios/thumb-c.jpg');
+    await flush();
+    expect(s.medios.videos().map((v) => v.thumb)).toEqual([
+      'file:///medios/thumb-a.jpg',
+      'file:///medios/thumb-b.jpg',
+    ]);
+    expect(s.medios.videoProgress()).toBe(100);
+    expect(s.files.released).toEqual(['file:///medios/thumb-c.jpg', 'file:///medios/c.mp4']);
+  });
+
+  it('does not hold a restored lot back for a video that was being processed before', async () => {
+    const s = setup();
+    await elegir(s, 'file:///medios/a.mp4', 'file:///medios/thumb-a.jpg');
+    s.editor.transcodes[0]!.progress(0.4);
+    s.medios.restaurar([], [{ thumb: 'file:///medios/thumb-k.jpg', file: 'file:///medios/k.mp4' }]);
+    expect(s.medios.procesandoVideo()).toBe(false);
+    s.editor.transcodes[0]!.progress(0.8);
+    s.editor.transcodes[0]!.answer.resolve(null);
+    await flush();
+    expect(s.medios.videoProgress()).toBeUndefined();
+    expect(s.medios.videos()).toEqual([
+      { thumb: 'file:///medios/thumb-k.jpg', file: 'file:///medios/k.mp4' },
+    ]);
   });
 
   it('drops a video removed while it is processed, and lets its files go', async () => {

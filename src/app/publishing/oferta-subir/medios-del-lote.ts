@@ -76,6 +76,13 @@ export class MediosDelLote {
 
   /** Bumped each time the media are emptied or replaced: late results of earlier ones are dropped. */
   private generacion = 0;
+  /** The videos of this generation still being processed. */
+  private enProceso = 0;
+  /**
+   * The progress to go back to when a video fails before it is in place and no other is being
+   * processed: none, or 100 once a video has been processed or the lot came with one.
+   */
+  private progresoEnReposo: number | undefined;
 
   getCantidadImagenesSeleccionadas(): number {
     return this.imagenes().length;
@@ -129,6 +136,7 @@ export class MediosDelLote {
 
   vaciar(): void {
     this.generacion++;
+    this.enProceso = 0;
     this.imagenes.set([]);
     this.videos.set([]);
     this.videoProgress.set(undefined);
@@ -138,6 +146,9 @@ export class MediosDelLote {
   /** Puts a lot's media in place of the current ones. */
   restaurar(imagenes: readonly string[], videos: readonly VideoDelLote[]): void {
     this.generacion++;
+    this.enProceso = 0;
+    // A video being processed is dropped with the media it was added to; it must not hold the lot back.
+    if (this.procesandoVideo()) this.videoProgress.set(undefined);
     this.imagenes.set(imagenes.slice(0, this.limites.cantidadMaximaImagenes));
     this.videos.set(videos.slice(0, this.limites.cantidadMaximaVideos));
     this.cambios.next('restaurado');
@@ -178,6 +189,7 @@ export class MediosDelLote {
       return;
     }
     const generacion = this.generacion;
+    if (this.enProceso++ === 0) this.progresoEnReposo = this.videoProgress();
     this.videoProgress.set(0);
     let thumb: string;
     try {
@@ -187,13 +199,23 @@ export class MediosDelLote {
       });
       thumb = conFile(made);
     } catch {
-      if (generacion === this.generacion) {
-        this.messages.presentToast('Error al generar la miniatura del video.', 4000, 'danger');
-      }
+      this.soltar([conFile(path)]);
+      if (generacion !== this.generacion) return;
+      this.terminarSinVideo();
+      this.messages.presentToast(
+        'No se pudo generar la miniatura del video. Elija otro video o inténtelo de nuevo.',
+        4000,
+        'danger',
+      );
       return;
     }
-    if (generacion !== this.generacion || this.videos().length >= this.limites.cantidadMaximaVideos) {
+    if (generacion !== this.generacion) {
       this.soltar([thumb, conFile(path)]);
+      return;
+    }
+    if (this.videos().length >= this.limites.cantidadMaximaVideos) {
+      this.soltar([thumb, conFile(path)]);
+      this.terminarSinVideo();
       return;
     }
     const video: VideoDelLote = { thumb, file: '' };
@@ -215,6 +237,17 @@ export class MediosDelLote {
     const sigue = this.videos().includes(video);
     if (sigue) this.cambiarVideos((list) => list.map((v) => (v === video ? { ...v, file } : v)));
     else this.soltar([thumb, file]);
+    this.enProceso = Math.max(0, this.enProceso - 1);
+    this.progresoEnReposo = 100;
     this.videoProgress.set(100);
+  }
+
+  /**
+   * A video that never got in place: the progress goes back to where it was before it, unless
+   * another video is still being processed, whose own reports and end then set it.
+   */
+  private terminarSinVideo(): void {
+    this.enProceso = Math.max(0, this.enProceso - 1);
+    if (this.enProceso === 0) this.videoProgress.set(this.progresoEnReposo);
   }
 }
