@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { CLIENTE, STAFF, expect, openMenu, test } from './fixtures';
+import { CLIENTE, STAFF, expect, keepAnswers, nextAnswer, openMenu, test } from './fixtures';
 
 interface Fila {
   id: number;
@@ -209,12 +209,13 @@ test.describe('real-estate listings', () => {
       if (path.startsWith('/api/immovables/')) pedidos.push(path);
     });
 
+    await keepAnswers(page);
     await signIn(CLIENTE);
     await page.goto('/ofertas');
     await openMenu(page);
-    const answer = page.waitForResponse('**/api/immovables/list/59');
+    const answer = nextAnswer<Fila[]>(page, 'immovables/list/59');
     await page.locator('ion-menu ion-item', { hasText: 'Campos' }).click();
-    const rows = (await (await answer).json()) as Fila[];
+    const rows = await answer;
     await expect(page).toHaveURL(/\/inmuebles$/);
     await expect(lista(page).locator('ion-title')).toHaveText('Campos');
     await expect(filas(page)).toHaveCount(rows.length);
@@ -279,9 +280,9 @@ test.describe('real-estate listings', () => {
     await page.waitForTimeout(400);
     await expect(filas(page).first()).toBeVisible();
     await expect(lista(page).locator('ion-spinner')).toHaveCount(0);
-    const otraVez = page.waitForResponse('**/api/immovables/list/59');
+    const otraVez = nextAnswer<Fila[]>(page, 'immovables/list/59');
     demora.soltar();
-    const ahora = (await (await otraVez).json()) as Fila[];
+    const ahora = await otraVez;
     await expect(filas(page)).toHaveCount(ahora.length);
     expect(pedidos.filter((p) => p.startsWith('/api/immovables/list/'))).toHaveLength(2);
     expect(pedidos.filter((p) => p === vistas)).toHaveLength(1);

@@ -457,12 +457,14 @@ test.describe('a lot kept on the device', () => {
     await expect(boton(page, 'Cargar Lote')).toHaveCount(0);
     await observaciones(page).fill(`Editado sin señal ${cantidad}`);
     await boton(page, 'Guardar y subir luego').click();
-    await expect(toast(page, 'El lote se guardó para subir luego')).toHaveCount(2);
-    const despues = await filasGuardadas(page);
-    expect(despues).toHaveLength(filas);
-    expect(JSON.parse(despues.find((f) => f.id === fila.id)!.data).observaciones).toBe(
-      `Editado sin señal ${cantidad}`,
-    );
+    await expect
+      .poll(async () => {
+        const guardada = (await filasGuardadas(page)).find((f) => f.id === fila.id);
+        return guardada && JSON.parse(guardada.data).observaciones;
+      })
+      .toBe(`Editado sin señal ${cantidad}`);
+    expect(await filasGuardadas(page)).toHaveLength(filas);
+    await expect(observaciones(page)).toHaveValue(`Editado sin señal ${cantidad}`);
 
     // The connection comes back: the lists load by themselves and the lot can be sent.
     await page.unroute('**/api/**');

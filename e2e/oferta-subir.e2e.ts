@@ -444,11 +444,14 @@ test.describe('the lot upload form keeps what belongs together', () => {
       .all()) {
       await campo.locator('input').first().fill('10');
     }
-    const envio = page.waitForRequest(
-      (r) => r.url().endsWith('/api/livestock/upload') && r.method() === 'POST',
-    );
+    // The lot goes no further than the request: this customer's lots stay as other tests expect them.
+    let cuerpo = '';
+    await page.route('**/api/livestock/upload', (route) => {
+      cuerpo = route.request().postData() ?? '';
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true}' });
+    });
     await enviar(page).click();
-    const cuerpo = (await envio).postData() ?? '';
+    await expect(toast(page, 'El lote se cargó correctamente')).toHaveCount(1);
     expect(cuerpo).toMatch(/name="frame"\r\n\r\n\r\n/);
   });
 });
