@@ -466,8 +466,13 @@ test.describe('a lot kept on the device', () => {
     expect(await filasGuardadas(page)).toHaveLength(filas);
     await expect(observaciones(page)).toHaveValue(`Editado sin señal ${cantidad}`);
 
-    // The connection comes back: the lists load by themselves and the lot can be sent.
+    // The connection comes back: the lists load by themselves and the lot can be sent. It goes no
+    // further than its request: a lot without photos on top of the offers would change what other
+    // tests find there.
     await page.unroute('**/api/**');
+    await page.route('**/api/livestock/upload', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true}' }),
+    );
     await context.setOffline(true);
     await context.setOffline(false);
     await boton(page, 'Cargar Lote').click();
