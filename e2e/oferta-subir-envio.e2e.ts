@@ -26,6 +26,8 @@ const medios = (page: Page) => form(page).locator('app-medios');
 const fotos = (page: Page) => medios(page).locator('.mosaico.foto');
 const videos = (page: Page) => medios(page).locator('.mosaico.video');
 const toast = (page: Page, message: string | RegExp) => page.locator('ion-toast', { hasText: message });
+/** The sending under way, under the form: its status, its detail and "Cancelar". */
+const envio = (page: Page) => form(page).locator('.estado-envio');
 const boton = (page: Page, texto: string) => form(page).locator('ion-button', { hasText: texto });
 const observaciones = (page: Page) =>
   form(page).locator('ion-textarea', { hasText: 'Observaciones' }).locator('textarea');
@@ -221,19 +223,22 @@ test.describe('sending a lot with its photos and video', () => {
     await expect(boton(page, 'Cargar Lote')).not.toHaveAttribute('disabled');
   });
 
-  const fallasDeSubida: [string, (route: Route) => Promise<void>][] = [
+  const fallasDeSubida: [string, (route: Route) => Promise<void>, string][] = [
     [
       'a 500 with a reason',
       (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"text":"Disco lleno"}' }),
+      'Disco lleno.',
     ],
+    ['a 500 without a body', (r) => r.fulfill({ status: 500, body: '' }), 'Error del servidor.'],
     [
       'a body that is not JSON',
       (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html>caído</html>' }),
+      'El servidor no devolvió el archivo subido.',
     ],
-    ['no connection', (r) => r.abort()],
+    ['no connection', (r) => r.abort(), 'Sin conexión con el servidor.'],
   ];
-  for (const [caso, falla] of fallasDeSubida) {
-    test(`an upload failing with ${caso} sends no lot and keeps the form and its photos`, async ({
+  for (const [caso, falla, razon] of fallasDeSubida) {
+    test(`an upload failing with ${caso} sends no lot, names the photo, and the next try sends only it`, async ({
       page,
       request,
       signIn,
@@ -256,19 +261,26 @@ test.describe('sending a lot with its photos and video', () => {
       page.on('request', (r) => r.url().endsWith('/api/livestock/upload') && lotes.push(r));
 
       await boton(page, 'Cargar Lote').click();
-      await expect(
-        toast(page, 'No se pudo cargar el lote. Error al subir las imágenes y videos'),
-      ).toHaveCount(1);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const aviso = toast(page, 'No se pudo cargar el lote. Error al subir las imágenes y videos');
+      await expect(aviso).toHaveCount(1);
+      await expect(aviso).toContainText(new RegExp(`Foto [12]: ${razon.replace('.', '\\.')}`));
+      await expect(envio(page)).toHaveCount(0);
       expect(lotes).toHaveLength(0);
       await expect(fotos(page)).toHaveCount(2);
+      await expect(fotos(page).filter({ hasText: 'Subida' })).toHaveCount(1);
+      await expect(fotos(page).filter({ hasText: 'No se pudo subir' })).toHaveCount(1);
       await expectFotosVisibles(page);
       await expect(observaciones(page)).toHaveValue('Vacunados en marzo');
 
       await page.unroute('**/api/livestock/uploadImageFTP');
+      const subidas: string[] = [];
+      page.on('request', (r) => r.url().includes('/uploadImageFTP') && subidas.push(r.url()));
       await boton(page, 'Cargar Lote').click();
       await expect(toast(page, 'El lote se cargó correctamente')).toHaveCount(1);
       expect(lotes).toHaveLength(1);
+      expect(subidas).toHaveLength(1);
+      const enviado = lotes[0]!.postDataBuffer()!.toString('latin1');
+      for (const campo of ['imagen_1', 'imagen_2']) expect(enviado).toContain(`name="${campo}"`);
     });
   }
 
@@ -303,7 +315,7 @@ test.describe('sending a lot with its photos and video', () => {
     await expect(fotos(page).nth(1)).toContainText('No se pudo subir');
     await expect(fotos(page)).toHaveCount(2);
     await expect(observaciones(page)).toHaveValue('Una foto dañada');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(envio(page)).toHaveCount(0);
     await medios(page).scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('foto-rechazada.png') });
 
@@ -759,5 +771,174 @@ test.describe('a video whose thumbnail cannot be made', () => {
     await expect(videos(page)).toHaveCount(1);
     await expect(boton(page, 'Cargar Lote')).not.toHaveAttribute('disabled');
     await expect(boton(page, 'Guardar y subir luego')).not.toHaveAttribute('disabled');
+  });
+});
+
+test.describe('sending a lot over a weak connection', () => {
+  /** Uploads crawl at this many bytes a second, as on a weak mobile connection. */
+  async function conexionLenta(page: Page, bytesPorSegundo: number): Promise<() => Promise<void>> {
+    const cdp = await page.context().newCDPSession(page);
+    const condiciones = (subida: number) =>
+      cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: subida,
+      });
+    await condiciones(bytesPorSegundo);
+    return async () => {
+      await condiciones(-1);
+    };
+  }
+
+  test('each file shows its progress, and "Cancelar" stops the uploads and keeps the lot as it was', async ({
+    page,
+    request,
+    signIn,
+  }) => {
+    const c = await categoriaConTotal(request);
+    const cantidad = cantidadUnica();
+    await signIn(PUBLICADOR);
+    await abrirFormulario(page);
+    await llenar(page, c, cantidad, 'Subida lenta');
+    await elegirFotos(page, [
+      ['Lenta', '#6a4'],
+      ['Pesada', '#46a'],
+    ]);
+    await elegirVideo(page);
+    const subidas: Request[] = [];
+    const cortadas: Request[] = [];
+    const lotes: Request[] = [];
+    page.on('request', (r) => /upload(Image|Video)FTP$/.test(r.url()) && subidas.push(r));
+    page.on('requestfailed', (r) => /upload(Image|Video)FTP$/.test(r.url()) && cortadas.push(r));
+    page.on('request', (r) => r.url().endsWith('/api/livestock/upload') && lotes.push(r));
+    // The sending's status shows under the form, where the toast of the video would hide it.
+    await expect(toast(page, 'Video procesado OK')).toHaveCount(0);
+    const normal = await conexionLenta(page, 12_000);
+
+    await boton(page, 'Cargar Lote').click();
+    await expect(envio(page)).toContainText('Cargando su lote...');
+    await expect(envio(page)).toContainText('Fotos y videos subidos: 0 de 3');
+    await expect(medios(page).locator('.subida.en-curso').first()).toContainText(/^[1-9]\d?%$/);
+    await envio(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('subiendo.png') });
+
+    await envio(page).locator('ion-button', { hasText: 'Cancelar' }).click();
+    await expect(toast(page, 'Se canceló el envío. El lote sigue en el formulario, sin enviar.')).toHaveCount(
+      1,
+    );
+    await expect(envio(page)).toHaveCount(0);
+    await expect.poll(() => cortadas.length).toBeGreaterThan(0);
+    expect(lotes).toHaveLength(0);
+    await expect(observaciones(page)).toHaveValue('Subida lenta');
+    await expect(
+      form(page).locator('ion-input', { hasText: 'Cantidad de animales' }).locator('input'),
+    ).toHaveValue(String(cantidad));
+    await expect(fotos(page)).toHaveCount(2);
+    await expect(videos(page)).toHaveCount(1);
+    await expect(medios(page).locator('.subida.en-curso, .subida.espera')).toHaveCount(0);
+    const yaSubidas = await medios(page).locator('.subida.hecha').count();
+    await medios(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('cancelado.png') });
+
+    await normal();
+    const antes = subidas.length;
+    await boton(page, 'Cargar Lote').click();
+    await expect(toast(page, 'El lote se cargó correctamente')).toHaveCount(1);
+    expect(subidas.length - antes).toBe(3 - yaSubidas);
+    expect(lotes).toHaveLength(1);
+    const enviado = lotes[0]!.postDataBuffer()!.toString('latin1');
+    for (const campo of ['imagen_1', 'imagen_2', 'video']) expect(enviado).toContain(`name="${campo}"`);
+  });
+
+  test('an upload that makes no progress for a minute fails naming the file, and the lot is kept for later', async ({
+    page,
+    request,
+    signIn,
+  }) => {
+    await page.clock.install();
+    const c = await categoriaConTotal(request);
+    const nota = `Subida detenida ${cantidadUnica()}`;
+    await signIn(PUBLICADOR);
+    await abrirFormulario(page);
+    await llenar(page, c, 20, nota);
+    await elegirFotos(page, [
+      ['Sigue', '#8a4'],
+      ['Trabada', '#a48'],
+    ]);
+    // The second photo's request is held: nothing of it moves any more.
+    let vez = 0;
+    await page.route('**/api/livestock/uploadImageFTP', (route) =>
+      vez++ === 1 ? undefined : route.continue(),
+    );
+
+    await boton(page, 'Cargar Lote').click();
+    await expect(fotos(page).filter({ hasText: 'Subida' })).toHaveCount(1);
+    await page.clock.fastForward('01:01');
+    const aviso = toast(page, /Foto [12]: La subida no avanzó en 60 segundos\./);
+    await expect(aviso).toHaveCount(1);
+    await expect(aviso).toContainText('No se pudo cargar el lote. Error al subir las imágenes y videos.');
+    await expect(envio(page)).toHaveCount(0);
+    await expect(fotos(page).filter({ hasText: 'No se pudo subir' })).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('detenida.png') });
+
+    await aviso.locator('button', { hasText: 'Guardar y subir luego' }).click();
+    await expect(
+      toast(page, 'El lote se guardó para subir luego. Lo encuentra en Mi perfil > Mis Lotes > Sin cargar'),
+    ).toHaveCount(1);
+    await expect(observaciones(page)).toHaveValue('');
+    const fila = (await filasGuardadas(page)).find((f) => JSON.parse(f.data).observaciones === nota);
+    expect(JSON.parse(fila!.data)).toMatchObject({ imagen_local_3: '' });
+    expect(JSON.parse(fila!.data)['imagen_local_2']).toMatch(/^file:\/\/\/medios\//);
+  });
+
+  test('without a connection the failure offers to keep the lot on the device, and a kept lot keeps its row', async ({
+    page,
+    context,
+    request,
+    signIn,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED/);
+    const c = await categoriaConTotal(request);
+    const cantidad = cantidadUnica();
+    const nota = `Sin señal al enviar ${cantidad}`;
+    await signIn(PUBLICADOR);
+    await abrirFormulario(page);
+    await llenar(page, c, cantidad, nota);
+    await elegirFotos(page, [['Campo', '#585']]);
+
+    await context.setOffline(true);
+    await boton(page, 'Cargar Lote').click();
+    const aviso = toast(page, 'Foto 1: Sin conexión con el servidor.');
+    await expect(aviso).toHaveCount(1);
+    await expect(aviso).toContainText('No se pudo cargar el lote. Error al subir las imágenes y videos.');
+    await page.screenshot({ path: test.info().outputPath('sin-conexion.png') });
+    await aviso.locator('button', { hasText: 'Guardar y subir luego' }).click();
+    await expect(toast(page, 'El lote se guardó para subir luego.')).toHaveCount(1);
+    await expect(observaciones(page)).toHaveValue('');
+    await expect(fotos(page)).toHaveCount(0);
+    // The test reads the store through code the page fetches when asked: back online first.
+    await context.setOffline(false);
+    const fila = (await filasGuardadas(page)).find((f) => JSON.parse(f.data).observaciones === nota)!;
+    expect(fila).toBeDefined();
+    const filas = (await filasGuardadas(page)).length;
+
+    // Finished later, the lot fails again at its request: keeping it again updates its own row.
+    await page.goto(`/ofertas/subir/${fila.id}/local`);
+    await expect(observaciones(page)).toHaveValue(nota);
+    await observaciones(page).fill(`${nota}, editado`);
+    await page.route('**/api/livestock/upload', (r) => r.abort('internetdisconnected'));
+    await boton(page, 'Cargar Lote').click();
+    const otra = toast(page, 'Hubo un error al cargar el lote: Sin conexión con el servidor.');
+    await expect(otra).toHaveCount(1);
+    await otra.locator('button', { hasText: 'Guardar y subir luego' }).click();
+    await expect
+      .poll(async () => {
+        const guardada = (await filasGuardadas(page)).find((f) => f.id === fila.id);
+        return guardada && JSON.parse(guardada.data).observaciones;
+      })
+      .toBe(`${nota}, editado`);
+    expect(await filasGuardadas(page)).toHaveLength(filas);
   });
 });

@@ -21,10 +21,11 @@ import * as orders from './catalogue/orders.api';
 import * as references from './catalogue/references.api';
 import * as subscriber from './catalogue/subscriber.api';
 import { formToParams } from './form-params';
-import { UploadResult, UploadsApi } from './uploads';
+import { UploadEvent, UploadResult, UploadsApi } from './uploads';
 
 export type { ViewKind } from './api-client';
-export type { UploadResult } from './uploads';
+export type { UploadEvent, UploadResult } from './uploads';
+export { UnreadableFile } from './uploads';
 
 /**
  * The one way to the platform's server: picks the API base of the build, builds each address, applies
@@ -90,6 +91,15 @@ export class ApiService {
 
   postVideo(fileAddress: string): Observable<UploadResult> {
     return this.uploads.postVideo(fileAddress);
+  }
+
+  /** An upload whose progress the screen shows and that it may call off by unsubscribing. */
+  postImagenConProgreso(fileAddress: string): Observable<UploadEvent> {
+    return this.uploads.postImagenConProgreso(fileAddress);
+  }
+
+  postVideoConProgreso(fileAddress: string): Observable<UploadEvent> {
+    return this.uploads.postVideoConProgreso(fileAddress);
   }
 
   // Auctions

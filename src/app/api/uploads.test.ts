@@ -1,6 +1,6 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, HttpEventType, HttpHeaderResponse } from '@angular/common/http';
 import { ANA, entries, failureOf, settle, setup, verifyRequests } from '../testing/api-setup';
-import { ApiService } from './api.service';
+import { ApiService, UnreadableFile, UploadEvent } from './api.service';
 
 afterEach(verifyRequests);
 
@@ -84,5 +84,65 @@ describe('ApiService uploads', () => {
     expect(seen.error).toBeInstanceOf(HttpErrorResponse);
     expect(seen.error?.status).toBe(0);
     expect(seen.error?.error).toBe(cause);
+  });
+});
+
+describe('ApiService uploads with progress', () => {
+  it('reports how much of the file has gone and then the answer, through the same request', async () => {
+    const { api, http, base } = setup();
+    const seen: UploadEvent[] = [];
+    let done = false;
+    api
+      .postVideoConProgreso('blob:video')
+      .subscribe({ next: (e) => seen.push(e), complete: () => (done = true) });
+    await settle();
+
+    const req = http.expectOne(`${base}/livestock/uploadVideoFTP`);
+    expect(req.request.reportProgress).toBe(true);
+    expect(entries(req).map(([name]) => name)).toEqual(['fileName', 'video']);
+    req.event({ type: HttpEventType.UploadProgress, loaded: 300, total: 1200 });
+    req.event({ type: HttpEventType.UploadProgress, loaded: 1200, total: 1200 });
+    req.event(new HttpHeaderResponse({ status: 200 }));
+    req.flush('{"link":"https://media.example/uploads/v.mp4"}');
+
+    expect(seen).toEqual([
+      { type: 'progress', loaded: 0, total: 'bytes of blob:video'.length },
+      { type: 'progress', loaded: 300, total: 1200 },
+      { type: 'progress', loaded: 1200, total: 1200 },
+      // The server's answer starting counts as the whole body gone.
+      { type: 'progress', loaded: 1200, total: 1200 },
+      { type: 'done', result: { response: '{"link":"https://media.example/uploads/v.mp4"}' } },
+    ]);
+    expect(done).toBe(true);
+  });
+
+  it('cancels the request when its subscriber leaves', async () => {
+    const { api, http } = setup();
+    const subscription = api.postImagenConProgreso('blob:foto').subscribe();
+    await settle();
+    const req = http.expectOne(() => true);
+    subscription.unsubscribe();
+    expect(req.cancelled).toBe(true);
+  });
+
+  it('fails like any call, and tells a file the device cannot read from no connection', async () => {
+    const { api, http, media } = setup();
+    const refused = failureOf(api.postImagenConProgreso('blob:foto'));
+    await settle();
+    http.expectOne(() => true).flush('{"text":"Muy grande"}', { status: 413, statusText: 'Too large' });
+    expect(refused.error?.error).toEqual({ text: 'Muy grande' });
+
+    const offline = failureOf(api.postImagenConProgreso('blob:foto'));
+    await settle();
+    http.expectOne(() => true).error(new ProgressEvent('error'));
+    expect(offline.error?.status).toBe(0);
+    expect(offline.error?.error).not.toBeInstanceOf(UnreadableFile);
+
+    media.failWith = new Error('gone');
+    const unreadable = failureOf(api.postImagenConProgreso('blob:perdida'));
+    await settle();
+    http.expectNone(() => true);
+    expect(unreadable.error?.status).toBe(0);
+    expect(unreadable.error?.error).toBeInstanceOf(UnreadableFile);
   });
 });

@@ -23,6 +23,8 @@ export interface Environment {
     readonly cantidadMaximaVideos: number;
     readonly cantidadMinimaImagenes: number;
     readonly cantidadMinimaVideos: number;
+    /** How long a photo or video upload may go without any progress before it counts as failed. */
+    readonly esperaSinAvanceMs: number;
   };
   readonly loggedInKey: string;
   /** Embed address of the public video service; a listing's video id follows it directly. */

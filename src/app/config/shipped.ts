@@ -31,6 +31,7 @@ export const shippedEnvironment: Environment = {
     cantidadMaximaVideos: 2,
     cantidadMinimaImagenes: 0,
     cantidadMinimaVideos: 0,
+    esperaSinAvanceMs: 60_000,
   },
   loggedInKey: '3f6c2a9e8b1d4c7f0a5e2b9d6c3f8a1e4b7d0c2f',
   videoEmbedUrl: 'https://www.youtube-nocookie.com/embed/',

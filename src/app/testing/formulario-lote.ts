@@ -6,7 +6,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { HttpErrorResponse } from '@angular/common/http';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, map } from 'rxjs';
 import { vi } from 'vitest';
 import { ApiService } from '../api/api.service';
 import { ENVIRONMENT } from '../config/tokens';
@@ -72,6 +72,8 @@ type Lista = keyof typeof LISTAS;
 export class FakeServer {
   readonly asked: string[] = [];
   readonly args = new Map<string, unknown[][]>();
+  /** Requests given up before their answer, as "name index". */
+  readonly cancelled: string[] = [];
   private readonly pending = new Map<string, Subject<unknown>[]>();
 
   call(name: string, ...args: unknown[]): Observable<unknown> {
@@ -80,6 +82,35 @@ export class FakeServer {
     const answer = new Subject<unknown>();
     this.pending.set(name, [...(this.pending.get(name) ?? []), answer]);
     return asCall(answer);
+  }
+
+  /** A request that is given up when its one subscriber unsubscribes before the answer, as uploads are. */
+  callCancelable(name: string, ...args: unknown[]): Observable<unknown> {
+    const answer = this.call(name, ...args);
+    const index = this.args.get(name)!.length - 1;
+    return new Observable((subscriber) => {
+      let settled = false;
+      const inner = answer.subscribe({
+        next: (value) => subscriber.next(value),
+        error: (error: unknown) => {
+          settled = true;
+          subscriber.error(error);
+        },
+        complete: () => {
+          settled = true;
+          subscriber.complete();
+        },
+      });
+      return () => {
+        inner.unsubscribe();
+        if (!settled) this.cancelled.push(`${name} ${index}`);
+      };
+    });
+  }
+
+  /** A progress report of an upload: so many bytes of so many have gone. */
+  progress(name: string, loaded: number, total: number, index = 0): void {
+    this.pending.get(name)![index]!.next({ type: 'progress', loaded, total });
   }
 
   /** How many calls of the operation are still waiting for their answer. */
@@ -164,6 +195,17 @@ export interface Opciones {
   db?: FakeDatabase;
 }
 
+const esProgreso = (value: unknown) =>
+  typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'progress';
+
+/** An offer made in a message, which the test takes up or lets go. */
+export interface Oferta {
+  readonly message: string;
+  readonly action: string;
+  readonly until?: AbortSignal;
+  answer(taken: boolean): void;
+}
+
 export function setup(options: Opciones = {}) {
   const server = new FakeServer();
   const toasts: [string, number, string | undefined][] = [];
@@ -176,6 +218,16 @@ export function setup(options: Opciones = {}) {
   const api = {
     ...Object.fromEntries(
       OPERACIONES.map((name) => [name, (...args: unknown[]) => server.call(name, ...args)]),
+    ),
+    // Uploads with progress answer as the plain uploads do, after any reports the test gives.
+    ...Object.fromEntries(
+      (['postImagen', 'postVideo'] as const).map((name) => [
+        `${name}ConProgreso`,
+        (path: string) =>
+          server
+            .callCancelable(name, path)
+            .pipe(map((value) => (esProgreso(value) ? value : { type: 'done', result: value }))),
+      ]),
     ),
     convertFromFormToParams: (form: { getRawValue(): Record<string, unknown> }) => {
       const body = new FormData();
@@ -217,6 +269,13 @@ export function setup(options: Opciones = {}) {
     overlays.push(overlay);
     return { dismiss: () => (overlay.dismissed = true) } satisfies Overlay;
   });
+  const offers: Oferta[] = [];
+  vi.spyOn(TestBed.inject(MessagesService), 'offer').mockImplementation(
+    (message, action, extras) =>
+      new Promise<boolean>((resolve) =>
+        offers.push({ message, action, until: extras?.until, answer: resolve }),
+      ),
+  );
   const alerts: string[] = [];
   vi.spyOn(TestBed.inject(MessagesService), 'presentAlert').mockImplementation(async (message) => {
     alerts.push(message);
@@ -228,13 +287,32 @@ export function setup(options: Opciones = {}) {
     await fixture.whenStable();
     return (fixture.nativeElement as HTMLElement).textContent ?? '';
   };
+  /** What the sending under way says on screen, or null when none is. */
+  const enviando = async () => {
+    await fixture.whenStable();
+    const estado = (fixture.nativeElement as HTMLElement).querySelector('.estado-envio');
+    if (!estado) return null;
+    return [...estado.querySelectorAll('strong, .detalle, ion-button')]
+      .map((part) => (part.textContent ?? '').trim())
+      .join(' ');
+  };
+  /** What each tile says about its upload, photographs first. */
+  const tiles = async () => {
+    await fixture.whenStable();
+    return [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('app-medios .mosaico:not(.agregar)'),
+    ].map((tile) => (tile.querySelector('.subida, .aviso')?.textContent ?? '').trim());
+  };
   return {
     page,
     server,
     toasts,
     store,
     alerts,
+    offers,
     text,
+    enviando,
+    tiles,
     db,
     photos,
     videos,

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { flush } from '../../testing/fakes';
 import {
+  Abierta,
+  FakeDatabase,
   abierta,
   agregarFotos,
   agregarVideo,
@@ -10,6 +12,24 @@ import {
   subida,
   up,
 } from '../../testing/formulario-lote';
+import { ENVIO_CANCELADO } from './envio-del-lote';
+
+const FALLO_SUBIDA = 'No se pudo cargar el lote. Error al subir las imágenes y videos.';
+
+/** A lot ready to send with the photographs and videos given. */
+async function conMedios(fotos: string[], videos: string[] = [], opciones = {}): Promise<Abierta> {
+  const s = await abierta(opciones);
+  llenar(s.page);
+  await agregarFotos(s, fotos);
+  for (const video of videos) await agregarVideo(s, video);
+  s.toasts.length = 0;
+  return s;
+}
+
+const enviadoCon = (s: Abierta, index = 0) => {
+  const [body] = s.server.args.get('postLote')![index] as [FormData];
+  return campos(body).slice(62);
+};
 
 describe('sending a lot', () => {
   it('refuses to send an invalid lot: the toast, and every failing field marked at once', async () => {
@@ -25,7 +45,7 @@ describe('sending a lot', () => {
 
   it('uploads every file at once and sends the links in the order the uploads were started', async () => {
     const s = await abierta();
-    const { page, server, overlays, toasts } = s;
+    const { page, server, toasts } = s;
     llenar(page);
     await agregarFotos(s, ['file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg']);
     await agregarVideo(s, 'file:///v1.mp4');
@@ -33,7 +53,7 @@ describe('sending a lot', () => {
     toasts.length = 0;
 
     page.submit();
-    expect(overlays).toEqual([{ message: 'Cargando su lote...', dismissed: false }]);
+    expect(await s.enviando()).toContain('Cargando su lote...');
     expect(server.args.get('postImagen')).toEqual([['file:///a.jpg'], ['file:///b.jpg'], ['file:///c.jpg']]);
     expect(server.args.get('postVideo')).toEqual([['file:///v1.mp4'], ['file:///v2.mp4']]);
     expect(server.count('postLote')).toBe(0);
@@ -63,11 +83,11 @@ describe('sending a lot', () => {
       ['video_2', up('v2.mp4')],
     ]);
     expect(lote(body)).toMatchObject({ cantidad: '15', observaciones: 'Mansos, bien sanitados', raza: '3' });
-    expect(overlays[0]!.dismissed).toBe(false);
+    expect(await s.enviando()).toContain('Cargando su lote...');
 
     server.answer('postLote', { ok: true, id: 90 });
     await flush();
-    expect(overlays[0]!.dismissed).toBe(true);
+    expect(await s.enviando()).toBeNull();
     expect(toasts).toEqual([['El lote se cargó correctamente', 4000, undefined]]);
     expect(page.form.controls.observaciones.value).toBe('');
     expect(page.form.controls.tipo_peso.value).toBe('Balanza pública');
@@ -94,15 +114,16 @@ describe('sending a lot', () => {
   });
 
   it('sends a lot without media at once, and runs the checks in their order', async () => {
-    const { page, toasts, overlays } = await abierta({
+    const s = await abierta({
       limites: { cantidadMinimaVideos: 1, cantidadMinimaImagenes: 1 },
     });
+    const { page, toasts } = s;
     page.submit();
     expect(toasts.at(-1)).toEqual(['Por favor rellene todos los campos obligatorios', 4000, 'danger']);
     llenar(page);
     page.submit();
     expect(toasts.at(-1)).toEqual(['Cargue al menos 1 video', 4000, 'danger']);
-    expect(overlays).toEqual([]);
+    expect(await s.enviando()).toBeNull();
     TestBed.resetTestingModule();
 
     const sin = await abierta();
@@ -121,45 +142,206 @@ describe('sending a lot', () => {
     expect(s.server.count('postVideo')).toBe(0);
   });
 
-  it('sends no lot when an upload fails, names a refused picture and keeps form and media', async () => {
-    const s = await abierta();
-    const { page, server, toasts, overlays } = s;
-    llenar(page);
-    await agregarFotos(s, ['file:///a.jpg', 'file:///b.jpg']);
-    toasts.length = 0;
+  it('sends no lot when an upload fails, names the file, and a new try sends only what is not stored', async () => {
+    const s = await conMedios(['file:///a.jpg', 'file:///b.jpg']);
+    const { page, server, toasts } = s;
 
     page.submit();
     server.refuse('postImagen', 415, { text: 'El archivo no es una foto JPEG.' }, 1);
     server.answer('postImagen', subida('a.jpg'), 0);
     await flush();
     expect(server.count('postLote')).toBe(0);
-    expect(overlays[0]!.dismissed).toBe(true);
-    expect(toasts).toEqual([
+    expect(await s.enviando()).toBeNull();
+    expect(toasts).toEqual([[`${FALLO_SUBIDA} Foto 2: El archivo no es una foto JPEG.`, 6000, 'danger']]);
+    expect(page.rechazados()).toEqual(new Set(['file:///b.jpg']));
+    expect(await s.tiles()).toEqual(['Subida', 'No se pudo subir']);
+    expect(page.medios.imagenes()).toEqual(['file:///a.jpg', 'file:///b.jpg']);
+    expect(page.form.controls.observaciones.value).toBe('Mansos, bien sanitados');
+    expect(page.form.controls.cantidad.value).toBe('');
+
+    // The photo already stored is not sent again; without a connection the screen says so itself.
+    page.submit();
+    expect(server.args.get('postImagen')).toEqual([['file:///a.jpg'], ['file:///b.jpg'], ['file:///b.jpg']]);
+    server.fail('postImagen', 2);
+    await flush();
+    expect(s.offers.map((o) => [o.message, o.action])).toEqual([
+      [`${FALLO_SUBIDA} Foto 2: Sin conexión con el servidor.`, 'Guardar y subir luego'],
+    ]);
+    expect(server.count('postLote')).toBe(0);
+
+    // A new try withdraws the offer, which no longer holds.
+    page.submit();
+    expect(s.offers[0]!.until?.aborted).toBe(true);
+    server.answer('postImagen', subida('b2.jpg'), 3);
+    await flush();
+    expect(enviadoCon(s)).toEqual([
+      ['imagen_1', up('a.jpg')],
+      ['imagen_2', up('b2.jpg')],
+    ]);
+  });
+
+  it('names every file that failed, with the reason the server gave or its own', async () => {
+    const s = await conMedios(['file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg'], ['file:///v1.mp4']);
+    s.page.submit();
+    s.server.refuse('postImagen', 500, { text: 'Disco lleno' }, 0);
+    s.server.refuse('postImagen', 500, '', 1);
+    s.server.answer('postImagen', { response: '<html>ok</html>' }, 2);
+    s.server.refuse('postVideo', 504, '<html>Gateway Timeout</html>');
+    await flush();
+    expect(s.toasts).toEqual([
       [
-        'No se pudo cargar el lote. Error al subir las imágenes y videos. Foto 2: El archivo no es una foto JPEG.',
+        `${FALLO_SUBIDA} Foto 1: Disco lleno. Foto 2: Error del servidor. ` +
+          'Foto 3: El servidor no devolvió el archivo subido. Video 1: El servidor tardó demasiado en responder.',
         6000,
         'danger',
       ],
     ]);
-    expect(page.rechazados()).toEqual(new Set(['file:///b.jpg']));
-    expect(page.medios.imagenes()).toEqual(['file:///a.jpg', 'file:///b.jpg']);
-    expect(page.form.controls.observaciones.value).toBe('Mansos, bien sanitados');
+    expect(s.offers).toEqual([]);
+    expect(await s.tiles()).toEqual(Array(4).fill('No se pudo subir'));
+  });
 
-    // Without a reason (no connection) the screen says its own text; a new try sends again.
-    page.submit();
-    server.fail('postImagen', 2);
-    server.answer('postImagen', subida('b.jpg'), 3);
+  it("shows each file's progress on its tile and the count of those stored", async () => {
+    const s = await conMedios(['file:///a.jpg', 'file:///b.jpg'], ['file:///v1.mp4']);
+    s.page.submit();
+    expect(await s.tiles()).toEqual(['En espera', 'En espera', 'En espera']);
+    expect(await s.enviando()).toBe('Cargando su lote... Fotos y videos subidos: 0 de 3 Cancelar');
+
+    s.server.progress('postImagen', 0, 400, 0);
+    s.server.progress('postImagen', 100, 400, 1);
+    s.server.progress('postVideo', 7_999_999, 8_000_000);
+    expect(await s.tiles()).toEqual(['0%', '25%', '99%']);
+    s.server.answer('postVideo', subida('v1.mp4'));
     await flush();
-    expect(toasts.at(-1)).toEqual([
-      'No se pudo cargar el lote. Error al subir las imágenes y videos',
-      4000,
-      'danger',
-    ]);
+    expect(await s.tiles()).toEqual(['0%', '25%', 'Subida']);
+    expect(await s.enviando()).toContain('Fotos y videos subidos: 1 de 3');
+  });
+
+  it('cancels the uploads, keeps the form and its media as they were, and the next try reuses what was stored', async () => {
+    const s = await conMedios(['file:///a.jpg', 'file:///b.jpg'], ['file:///v1.mp4']);
+    const { page, server } = s;
+    const antes = page.form.getRawValue();
+    page.submit();
+    server.answer('postImagen', subida('a.jpg'), 0);
+    server.progress('postImagen', 10, 400, 1);
+    await flush();
+
+    expect(await s.enviando()).toContain('Cancelar');
+    const cancelar = (s.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+      '.estado-envio ion-button.cancelar',
+    );
+    cancelar!.click();
+    await flush();
+    expect(server.cancelled).toEqual(['postImagen 1', 'postVideo 0']);
+    expect(s.toasts).toEqual([[ENVIO_CANCELADO, 4000, undefined]]);
+    expect(await s.enviando()).toBeNull();
+    expect(page.form.getRawValue()).toEqual(antes);
+    expect(page.medios.imagenes()).toEqual(['file:///a.jpg', 'file:///b.jpg']);
+    expect(page.medios.videos()).toEqual([{ thumb: 'file:///v1-thumb.jpg', file: 'file:///v1.mp4' }]);
+    expect(await s.tiles()).toEqual(['Subida', '', '']);
     expect(server.count('postLote')).toBe(0);
+
+    page.submit();
+    expect(server.args.get('postImagen')).toHaveLength(3);
+    server.answer('postImagen', subida('b.jpg'), 2);
+    server.answer('postVideo', subida('v1.mp4'), 1);
+    await flush();
+    // Once the lot's request is out it may reach the server: it can no longer be called off.
+    expect(await s.enviando()).not.toContain('Cancelar');
+    page.cancelar();
+    expect(server.cancelled).toHaveLength(2);
+    expect(enviadoCon(s)).toEqual([
+      ['imagen_1', up('a.jpg')],
+      ['imagen_2', up('b.jpg')],
+      ['video', up('v1.mp4')],
+    ]);
+
+    // A lot that was sent leaves nothing to reuse: the same file goes again with the next lot.
+    server.answer('postLote', { ok: true });
+    server.answerLists(1);
+    await flush();
+    llenar(page);
+    await agregarFotos(s, ['file:///a.jpg']);
+    page.submit();
+    expect(server.args.get('postImagen')).toHaveLength(4);
+  });
+
+  it('does not reuse the upload of a file taken out of the lot or replaced', async () => {
+    const s = await conMedios(['file:///a.jpg', 'file:///b.jpg']);
+    s.page.submit();
+    s.server.answer('postImagen', subida('a.jpg'), 0);
+    s.server.answer('postImagen', subida('b.jpg'), 1);
+    await flush();
+    s.server.refuse('postLote', 500, { text: 'En mantenimiento.' });
+    await flush();
+
+    s.page.borrarImagen(0);
+    await agregarFotos(s, ['file:///c.jpg']);
+    s.page.submit();
+    expect(s.server.args.get('postImagen')!.slice(2)).toEqual([['file:///c.jpg']]);
+    s.server.answer('postImagen', subida('c.jpg'), 2);
+    await flush();
+    expect(enviadoCon(s, 1)).toEqual([
+      ['imagen_1', up('b.jpg')],
+      ['imagen_2', up('c.jpg')],
+    ]);
+  });
+
+  it('fails an upload that makes no progress for the configured while, naming it', async () => {
+    const s = await conMedios(['file:///a.jpg', 'file:///b.jpg'], [], {
+      limites: { esperaSinAvanceMs: 30_000 },
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    try {
+      s.page.submit();
+      vi.advanceTimersByTime(20_000);
+      s.server.progress('postImagen', 100, 400, 0);
+      vi.advanceTimersByTime(10_001);
+      // Photo 2 never moved; photo 1 last moved 10 s ago, within the while.
+      expect(s.server.cancelled).toEqual(['postImagen 1']);
+      vi.advanceTimersByTime(15_000);
+      s.server.progress('postImagen', 400, 400, 0);
+      s.server.answer('postImagen', subida('a.jpg'), 0);
+      await flush();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(s.offers.map((o) => o.message)).toEqual([
+      `${FALLO_SUBIDA} Foto 2: La subida no avanzó en 30 segundos.`,
+    ]);
+    expect(await s.tiles()).toEqual(['Subida', 'No se pudo subir']);
+    expect(s.server.count('postLote')).toBe(0);
+  });
+
+  it('offers to keep a new lot for later when it fails for lack of connection, as the button does', async () => {
+    const db = new FakeDatabase();
+    const s = await conMedios(['file:///a.jpg'], [], { db });
+    s.page.submit();
+    s.server.answer('postImagen', subida('a.jpg'));
+    await flush();
+    s.server.fail('postLote');
+    await flush();
+    expect(s.offers.map((o) => [o.message, o.action])).toEqual([
+      ['Hubo un error al cargar el lote: Sin conexión con el servidor.', 'Guardar y subir luego'],
+    ]);
+    expect(s.page.form.controls.observaciones.value).toBe('Mansos, bien sanitados');
+
+    s.offers[0]!.answer(true);
+    await vi.waitFor(() => expect(db.rows.size).toBe(1));
+    expect(JSON.parse(db.rows.get(1)!)).toMatchObject({
+      observaciones: 'Mansos, bien sanitados',
+      imagen_local_1: 'file:///a.jpg',
+    });
+    await vi.waitFor(() => expect(s.page.form.controls.observaciones.value).toBe(''));
+    expect(s.toasts.at(-1)).toEqual([
+      'El lote se guardó para subir luego. Lo encuentra en Mi perfil > Mis Lotes > Sin cargar',
+      6000,
+      undefined,
+    ]);
   });
 
   it('keeps everything when the lot request fails, and counts a success whose body is unreadable', async () => {
-    const { page, server, toasts, overlays } = await abierta();
+    const s = await abierta();
+    const { page, server, toasts } = s;
     llenar(page);
     page.submit();
     server.refuse('postLote', 400, { text: 'No existe la categoría 12.' });
@@ -169,7 +351,7 @@ describe('sending a lot', () => {
       4000,
       'danger',
     ]);
-    expect(overlays[0]!.dismissed).toBe(true);
+    expect(await s.enviando()).toBeNull();
     expect(page.form.controls.categoria_id.value).toBe('12');
 
     page.submit();
@@ -207,7 +389,7 @@ describe('sending a lot', () => {
     s.videos.picks[0]!.resolve('file:///v1.mp4');
     await flush();
     s.page.submit();
-    expect(s.overlays).toEqual([]);
+    expect(await s.enviando()).toBeNull();
     expect(await s.text()).toContain('Cargar Lote');
     const boton = (s.fixture.nativeElement as HTMLElement).querySelector('ion-button.enviar');
     expect(boton?.getAttribute('disabled')).not.toBeNull();

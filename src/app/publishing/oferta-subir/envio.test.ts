@@ -1,11 +1,19 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { UnreadableFile } from '../../api/api.service';
+import { asHttpFailure } from '../../api/server-call';
 import { LoteDelFormulario } from '../../records/lote-del-formulario';
 import { Id } from '../../records/values';
 import {
+  RespuestaSinLink,
+  SubidaDetenida,
   buscarLocalidad,
   camposDeMedios,
   cantidadTotal,
+  fallaDeSubida,
   linkDe,
   mediosDeRanuras,
+  mensajeDeFallidas,
+  porcentajeSubido,
   ranurasDeMedios,
   textoDeLocalidad,
   valoresParaModificar,
@@ -48,6 +56,74 @@ describe('the media fields of a lot', () => {
     ['', ''],
   ])('reads the link of the upload answer %s', (response, link) => {
     expect(linkDe({ response })).toBe(link);
+  });
+});
+
+describe('a failed upload', () => {
+  /** A failure as the client hands it over: the body parsed, or kept as raw text. */
+  const respuesta = (status: number, body: unknown) =>
+    asHttpFailure(new HttpErrorResponse({ status, error: body }));
+
+  it.each<[string, unknown, string, boolean]>([
+    [
+      'refused with the server’s reason',
+      respuesta(415, '{"text":"El archivo no es una foto JPEG."}'),
+      'El archivo no es una foto JPEG.',
+      false,
+    ],
+    ['a 500 with a reason', respuesta(500, { text: 'Disco lleno' }), 'Disco lleno', false],
+    ['a 500 without a body', respuesta(500, ''), 'Error del servidor.', false],
+    ['a 502 page that is not JSON', respuesta(502, '<html>Bad gateway</html>'), 'Error del servidor.', false],
+    ['a gateway timeout', respuesta(504, ''), 'El servidor tardó demasiado en responder.', false],
+    ['a request timeout', respuesta(408, ''), 'El servidor tardó demasiado en responder.', false],
+    ['a refusal without a reason', respuesta(413, ''), 'El servidor no aceptó el archivo.', false],
+    [
+      'a 2xx answer that cannot be read',
+      respuesta(200, '<html>'),
+      'El servidor no devolvió el archivo subido.',
+      false,
+    ],
+    ['an answer without a link', new RespuestaSinLink(), 'El servidor no devolvió el archivo subido.', false],
+    [
+      'no connection',
+      asHttpFailure(new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') })),
+      'Sin conexión con el servidor.',
+      true,
+    ],
+    ['no progress for the while', new SubidaDetenida(), 'La subida no avanzó en 60 segundos.', true],
+    [
+      'a file the device cannot read',
+      asHttpFailure(new UnreadableFile(new Error('gone'))),
+      'No se pudo leer el archivo en el dispositivo.',
+      false,
+    ],
+  ])('%s', (_, failure, razon, sinConexion) => {
+    expect(fallaDeSubida(failure, 60_000)).toEqual({ razon, sinConexion });
+  });
+
+  it('says the while in seconds', () => {
+    expect(fallaDeSubida(new SubidaDetenida(), 1000).razon).toBe('La subida no avanzó en 1 segundo.');
+    expect(fallaDeSubida(new SubidaDetenida(), 90_400).razon).toBe('La subida no avanzó en 90 segundos.');
+  });
+
+  it('is named with every other one, each a sentence', () => {
+    expect(
+      mensajeDeFallidas('No se pudo cargar el lote', [
+        { nombre: 'Foto 2', razon: 'El archivo no es una foto JPEG.' },
+        { nombre: 'Video 1', razon: 'Disco lleno' },
+      ]),
+    ).toBe('No se pudo cargar el lote. Foto 2: El archivo no es una foto JPEG. Video 1: Disco lleno.');
+  });
+
+  it.each([
+    [0, 400, 0],
+    [100, 400, 25],
+    [399, 400, 99],
+    [400, 400, 99],
+    [10, 0, 0],
+    [Number.NaN, 400, 0],
+  ])('%d bytes of %d show as %d%%', (enviados, total, porcentaje) => {
+    expect(porcentajeSubido(enviados, total)).toBe(porcentaje);
   });
 });
 

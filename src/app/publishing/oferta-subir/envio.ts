@@ -1,9 +1,12 @@
 /**
  * The rules of sending a lot and of keeping it on the device, as plain functions: which paths are
- * the server's, the media fields made of the upload answers, the total of animals, the media slots
- * of a kept lot and the values of a published lot put into the form.
+ * the server's, where each upload stands and why one failed, the media fields made of the upload
+ * answers, the total of animals, the media slots of a kept lot and the values of a published lot put
+ * into the form.
  */
-import type { UploadResult } from '../../api/api.service';
+import { HttpErrorResponse } from '@angular/common/http';
+import { UnreadableFile, type UploadResult } from '../../api/api.service';
+import { serverReason } from '../../api/server-call';
 import { Localidad } from '../../records/referencias';
 import { LoteDelFormulario } from '../../records/lote-del-formulario';
 import { listaDe, mismoId } from '../../records/values';
@@ -22,6 +25,88 @@ export function conFile(path: string): string {
 export interface VideoDelLote {
   readonly thumb: string;
   readonly file: string;
+}
+
+/** Where one file of a sending stands, as its tile shows it. */
+export type EstadoDeSubida =
+  | { readonly estado: 'pendiente' }
+  | { readonly estado: 'subiendo'; readonly porcentaje: number }
+  | { readonly estado: 'subida' }
+  | { readonly estado: 'fallida'; readonly razon: string };
+
+/**
+ * How much of a file has gone, as a whole percentage. It stays below 100 until the server has
+ * answered, since a file whose bytes have all gone may still be refused.
+ */
+export function porcentajeSubido(enviados: number, total: number): number {
+  if (!(total > 0) || !Number.isFinite(enviados)) return 0;
+  return Math.max(0, Math.min(99, Math.floor((enviados / total) * 100)));
+}
+
+/** An upload that went the build's while without any progress. */
+export class SubidaDetenida extends Error {
+  constructor() {
+    super('The upload made no progress');
+  }
+}
+
+/** An upload the server answered without the address of the stored file. */
+export class RespuestaSinLink extends Error {
+  constructor() {
+    super('The upload answer carries no link');
+  }
+}
+
+/** Why an upload failed, as the user reads it, and whether the connection is to blame. */
+export interface FallaDeSubida {
+  readonly razon: string;
+  readonly sinConexion: boolean;
+}
+
+/** True when the request never reached the server, or its answer never came back. */
+export function esSinConexion(failure: unknown): boolean {
+  return (
+    failure instanceof HttpErrorResponse && failure.status === 0 && !(failure.error instanceof UnreadableFile)
+  );
+}
+
+/**
+ * The server's own reason when it gave one; otherwise the app's: no connection, no progress for
+ * `esperaMs`, the server too slow or failing, the file not accepted or not readable on the device.
+ */
+export function fallaDeSubida(failure: unknown, esperaMs: number): FallaDeSubida {
+  const no = (razon: string): FallaDeSubida => ({ razon, sinConexion: false });
+  if (failure instanceof SubidaDetenida) {
+    return { razon: `La subida no avanzó en ${segundos(esperaMs)}.`, sinConexion: true };
+  }
+  const delServidor = serverReason(failure);
+  if (delServidor) return no(delServidor);
+  if (esSinConexion(failure)) return { razon: 'Sin conexión con el servidor.', sinConexion: true };
+  if (!(failure instanceof HttpErrorResponse)) return no('El servidor no devolvió el archivo subido.');
+  const { status } = failure;
+  if (status === 0) return no('No se pudo leer el archivo en el dispositivo.');
+  if (status === 408 || status === 504) return no('El servidor tardó demasiado en responder.');
+  if (status >= 200 && status < 300) return no('El servidor no devolvió el archivo subido.');
+  if (status >= 500) return no('Error del servidor.');
+  return no('El servidor no aceptó el archivo.');
+}
+
+function segundos(ms: number): string {
+  const n = Math.max(1, Math.round(ms / 1000));
+  return n === 1 ? '1 segundo' : `${n} segundos`;
+}
+
+/** The text that opens a failure, then each file that failed with its reason, each a sentence. */
+export function mensajeDeFallidas(
+  encabezado: string,
+  fallidas: readonly { readonly nombre: string; readonly razon: string }[],
+): string {
+  return [encabezado, ...fallidas.map((f) => `${f.nombre}: ${f.razon}`)].map(conPunto).join(' ');
+}
+
+function conPunto(texto: string): string {
+  const t = texto.trim();
+  return /[.!?]$/.test(t) ? t : `${t}.`;
 }
 
 /** The address at which the server stored an uploaded file; '' when the answer carries none. */

@@ -112,6 +112,13 @@ describe('keeping a lot for later', () => {
     await flush();
     expect(db.rows.has(3)).toBe(true);
     expect(s.page.form.controls.cantidad.value).toBe(4);
+
+    // Offered in the message, keeping it again updates its own row.
+    s.page.form.controls.observaciones.setValue('Con caravana');
+    s.offers[0]!.answer(true);
+    await vi.waitFor(() => expect(db.calls).toContain('updateLote 3'));
+    expect([...db.rows.keys()]).toEqual([3]);
+    expect(JSON.parse(db.rows.get(3)!)).toMatchObject({ observaciones: 'Con caravana', cantidad: 4 });
     TestBed.resetTestingModule();
 
     db.fail.add('getLote');

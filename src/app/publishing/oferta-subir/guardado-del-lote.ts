@@ -4,11 +4,11 @@
  * kept, so that nothing is lost, or kept twice, if the app closes meanwhile. One instance per screen.
  */
 import { Injectable, inject } from '@angular/core';
-import { MessagesService } from '../../shared/messages/messages.service';
+import { MessagesService, Overlay } from '../../shared/messages/messages.service';
 import { DatabaseService } from '../database.service';
 import { BorradorDelLote, conPlazo } from './borrador-del-lote';
 import { ranurasDeMedios } from './envio';
-import { EnvioDelLote, cerrar } from './envio-del-lote';
+import { EnvioDelLote } from './envio-del-lote';
 import { LoteEnEdicion } from './lote-en-edicion';
 import { MediosDelLote } from './medios-del-lote';
 
@@ -34,6 +34,8 @@ export class GuardadoDelLote {
     const data = JSON.stringify(form.getRawValue());
     this.lote.empezarGuardado(data);
     const overlay = this.messages.showLoading('Guardando su lote...');
+    // Offline, the overlay's code may not be on the device yet: the lot is kept all the same.
+    overlay.catch(() => undefined);
     await this.borrador.escribir();
     const origen = this.lote.estado().origen;
     let guardado = false;
@@ -64,9 +66,17 @@ export class GuardadoDelLote {
     this.lote.marcarRuta('pendiente');
     this.lote.resetForm();
     this.medios.vaciar();
-    this.envio.rechazados.set(new Set());
+    this.envio.olvidarSubidas();
     // The row no longer names the files taken out of it.
     this.envio.soltarQuitadosAlGuardar();
     return true;
   }
+}
+
+/** Closes an overlay once it has been shown. */
+function cerrar(overlay: Promise<Overlay>): void {
+  overlay.then(
+    (o) => o.dismiss(),
+    () => undefined,
+  );
 }

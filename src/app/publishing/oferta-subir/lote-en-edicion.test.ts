@@ -159,7 +159,7 @@ describe('the lot being edited: a published lot to modify', () => {
 
   it('deletes a removed photo only when the change is sent, uploads only the new ones and sends it', async () => {
     const s = await modificando(publicado((n) => n));
-    const { page, server, overlays, toasts } = s;
+    const { page, server, toasts } = s;
     page.borrarImagen(0);
     expect(server.count('deleteImageLote')).toBe(0);
     await agregarFotos(s, ['file:///nueva.jpg']);
@@ -167,7 +167,7 @@ describe('the lot being edited: a published lot to modify', () => {
     toasts.length = 0;
 
     page.submit();
-    expect(overlays.map((o) => o.message)).toEqual(['Modificando su lote...']);
+    expect(await s.enviando()).toContain('Modificando su lote...');
     expect(server.args.get('deleteImageLote')).toEqual([[70, 'a.jpg']]);
     expect(server.count('postImagen')).toBe(0);
     server.answer('deleteImageLote', { ok: true });
@@ -195,13 +195,32 @@ describe('the lot being edited: a published lot to modify', () => {
     server.answerLists(1);
     await flush();
     expect(toasts).toEqual([['El lote se modificó correctamente', 4000, undefined]]);
-    expect(overlays[0]!.dismissed).toBe(true);
+    expect(await s.enviando()).toBeNull();
     expect(server.args.get('getOfertaApp')).toHaveLength(2);
+  });
+
+  it('names a new photo that could not go for lack of connection, without offering to keep the change', async () => {
+    const s = await modificando(publicado((n) => n));
+    await agregarFotos(s, ['file:///nueva.jpg']);
+    s.toasts.length = 0;
+    s.page.submit();
+    expect(await s.enviando()).toContain('Modificando su lote...');
+    s.server.fail('postImagen');
+    await flush();
+    expect(s.toasts).toEqual([
+      [
+        'No se pudo modificar el lote. Error al subir las imágenes y videos. Foto 3: Sin conexión con el servidor.',
+        6000,
+        'danger',
+      ],
+    ]);
+    expect(s.offers).toEqual([]);
+    expect(s.server.count('modificarOferta')).toBe(0);
   });
 
   it('keeps a photo whose deletion fails, names it, and sends nothing', async () => {
     const s = await modificando(publicado((n) => n));
-    const { page, server, overlays, toasts } = s;
+    const { page, server, toasts } = s;
     page.borrarImagen(1);
     page.borrarImagen(0);
     expect(page.medios.imagenes()).toEqual([]);
@@ -219,7 +238,7 @@ describe('the lot being edited: a published lot to modify', () => {
       ],
     ]);
     expect(page.medios.imagenes()).toEqual([up('b-small.jpg')]);
-    expect(overlays[0]!.dismissed).toBe(true);
+    expect(await s.enviando()).toBeNull();
     expect(server.count('modificarOferta')).toBe(0);
 
     // Nothing is pending any more: the next sending deletes nothing and sends the change.

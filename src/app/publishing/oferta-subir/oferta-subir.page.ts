@@ -6,8 +6,10 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -64,8 +66,10 @@ import UbicacionComponent from './secciones/ubicacion.component';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonFooter,
     IonButton,
     IonIcon,
+    IonSpinner,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -91,6 +95,10 @@ export default class OfertaSubirPage {
   readonly lote = this.edicion.lote;
   readonly loteFallido = this.edicion.loteFallido;
   readonly rechazados = this.envio.rechazados;
+  readonly subidas = this.envio.subidas;
+  /** The sending under way, shown under the form with the way to call it off. */
+  readonly envioEnCurso = this.envio.enCurso;
+  readonly enviando = this.edicion.enviando;
 
   protected readonly esNuevo = this.edicion.esNuevo;
   /** The send button waits for a video being processed, a sending under way and the lot to modify. */
@@ -108,6 +116,8 @@ export default class OfertaSubirPage {
     this.envio.aceptado.pipe(takeUntilDestroyed()).subscribe(() => this.initForm());
     // Back online after starting on the device's lists: the lists again, and sending with them.
     this.opciones.conexionVuelta.pipe(takeUntilDestroyed()).subscribe(() => this.initForm());
+    // Sending failed for lack of connection and the user chose to keep the lot for later.
+    this.envio.guardarLuego.pipe(takeUntilDestroyed()).subscribe(() => void this.saveToLocalStorage());
   }
 
   ionViewWillEnter(): void {
@@ -205,6 +215,11 @@ export default class OfertaSubirPage {
 
   submitModificar(): void {
     this.envio.submitModificar();
+  }
+
+  /** Stops the uploads of the sending under way; the lot stays in the form as it was. */
+  cancelar(): void {
+    this.envio.cancelar();
   }
 
   fixFormValues(): void {

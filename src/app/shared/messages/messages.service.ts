@@ -30,21 +30,39 @@ export class MessagesService {
 
   /**
    * A toast that offers one action and stays until it is answered or closed; true when the action was
-   * pressed. Nothing happens unless the person chooses it.
+   * pressed. Nothing happens unless the person chooses it. An offer that no longer holds goes away
+   * when `until` is aborted.
    */
-  async offer(message: string, action: string): Promise<boolean> {
+  async offer(
+    message: string,
+    action: string,
+    options: {
+      color?: string;
+      position?: 'top' | 'bottom';
+      /** "stacked" puts the action under a long message instead of beside it. */
+      layout?: 'baseline' | 'stacked';
+      until?: AbortSignal;
+    } = {},
+  ): Promise<boolean> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
     const toast = await this.injector.get(ToastController).create({
       message,
-      position: 'bottom',
+      color: options.color,
+      position: options.position ?? 'bottom',
+      layout: options.layout,
       buttons: [
         { text: action, role: 'confirm' },
         { icon: 'close', role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': 'Cerrar' } },
       ],
     });
+    const { until } = options;
+    if (until?.aborted) return false;
     await toast.present();
+    const withdraw = () => void toast.dismiss(undefined, 'cancel').catch(() => undefined);
+    until?.addEventListener('abort', withdraw, { once: true });
     const { role } = await toast.onDidDismiss();
-    return role === 'confirm';
+    until?.removeEventListener('abort', withdraw);
+    return role === 'confirm' && !until?.aborted;
   }
 
   /** A message box with one "OK" button; finishes when it is closed. */

@@ -1,21 +1,23 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { addIcons } from 'ionicons';
-import { add, trash, videocamOutline } from 'ionicons/icons';
-import { VideoDelLote } from '../envio';
+import { add, checkmarkCircle, trash, videocamOutline } from 'ionicons/icons';
+import { EstadoDeSubida, VideoDelLote } from '../envio';
 import MiniaturaComponent from './miniatura.component';
 
 /**
- * The lot's photographs and videos as rows of tiles, each with its delete button, a plus tile while
- * more fit, and the progress of the video being processed.
+ * The lot's photographs and videos as rows of tiles, each with its delete button and, while the lot
+ * is sent, where its upload stands; a plus tile while more fit, and the progress of the video being
+ * processed.
  */
 @Component({
   selector: 'app-medios',
   templateUrl: 'medios.component.html',
   styleUrl: 'medios.component.scss',
-  imports: [MiniaturaComponent, IonButton, IonIcon, IonProgressBar],
+  imports: [NgTemplateOutlet, MiniaturaComponent, IonButton, IonIcon, IonProgressBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class MediosComponent {
@@ -24,8 +26,8 @@ export default class MediosComponent {
   readonly maxImagenes = input.required<number>();
   readonly maxVideos = input.required<number>();
   readonly videoProgress = input<number | undefined>(undefined);
-  /** Paths the server refused in the last sending, marked on their tiles. */
-  readonly rechazados = input<ReadonlySet<string>>(new Set());
+  /** Each file of the last sending by its path: waiting, its percentage, uploaded or failed. */
+  readonly subidas = input<ReadonlyMap<string, EstadoDeSubida>>(new Map());
 
   readonly agregarImagen = output<void>();
   readonly borrarImagen = output<number>();
@@ -33,6 +35,11 @@ export default class MediosComponent {
   readonly borrarVideo = output<number>();
 
   constructor() {
-    addIcons({ add, trash, videocamOutline });
+    addIcons({ add, checkmarkCircle, trash, videocamOutline });
+  }
+
+  /** A file waiting for its upload or on its way cannot be taken out until the sending ends. */
+  protected enCurso(subida: EstadoDeSubida | undefined): boolean {
+    return subida?.estado === 'pendiente' || subida?.estado === 'subiendo';
   }
 }
