@@ -5,8 +5,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { HttpErrorResponse } from '@angular/common/http';
-import { Observable, Subject, map } from 'rxjs';
+import { map } from 'rxjs';
 import { vi } from 'vitest';
 import { ApiService } from '../api/api.service';
 import { ENVIRONMENT } from '../config/tokens';
@@ -17,165 +16,23 @@ import { MEDIA_DISPLAY } from '../platform/media-display';
 import { PHOTO_PICKER } from '../platform/photo-picker';
 import { VIDEO_EDITOR } from '../platform/video-editor';
 import { VIDEO_PICKER } from '../platform/video-picker';
-import { Categoria } from '../records/referencias';
 import { MessagesService, Overlay } from '../shared/messages/messages.service';
 import { provideMessages } from './fake-messages';
 import { FakeMediaFiles, FakePhotoPicker, FakeVideoEditor, FakeVideoPicker } from './fake-media';
-import { MemoryStore, asCall, flush } from './fakes';
-import { DatabaseService, LoteGuardado } from '../publishing/database.service';
+import { FakeDatabase, FakeServer, LISTAS } from './servidor-del-lote';
+import { MemoryStore, flush } from './fakes';
+import { DatabaseService } from '../publishing/database.service';
 import { BorradorDelLote } from '../publishing/oferta-subir/borrador-del-lote';
 import { EnvioDelLote } from '../publishing/oferta-subir/envio-del-lote';
 import { GuardadoDelLote } from '../publishing/oferta-subir/guardado-del-lote';
 import { LoteEnEdicion } from '../publishing/oferta-subir/lote-en-edicion';
 import { OpcionesDelLote } from '../publishing/oferta-subir/opciones-del-lote';
+import { QuitadosDelLote } from '../publishing/oferta-subir/quitados-del-lote';
+import { SubidasDelLote } from '../publishing/oferta-subir/subidas-del-lote';
 import OfertaSubirPage from '../publishing/oferta-subir/oferta-subir.page';
 
-export const CATEGORIAS: Categoria[] = [
-  {
-    cg_id: '11',
-    cg_nombre: 'Terneros',
-    cg_categoria: 'Invernada',
-    cantidades: { cantidad: '1', cantidad_machos: '0', cantidad_hembras: '0' },
-    estado_reproductivo: [],
-    campos_extra: [{ name: 'jaula', values: ['Jaula chica'] }],
-  },
-  {
-    cg_id: '12',
-    cg_nombre: 'Terneros y terneras',
-    cg_categoria: 'Invernada',
-    cantidades: { cantidad: '0', cantidad_machos: '1', cantidad_hembras: '1' },
-    estado_reproductivo: ['Vacías'],
-    campos_extra: [],
-  },
-  { cg_id: '20', cg_nombre: 'Caballos', cg_categoria: 'Equinos', cantidades: { cantidad: '1' } },
-  {
-    cg_id: '21',
-    cg_nombre: 'Yeguas',
-    cg_categoria: 'Equinos',
-    cantidades: { cantidad: '0', cantidad_machos: '0', cantidad_hembras: '1' },
-  },
-];
+export { CATEGORIAS, FakeDatabase, FakeServer, LISTAS } from './servidor-del-lote';
 
-export const LISTAS = {
-  getRazas: [{ id: 3, nombre: 'Hereford' }],
-  getDepartamentos: [{ d_id: 18, d_nombre: 'Tacuarembó' }],
-  getCategorias: CATEGORIAS,
-  getCategoriasPadre: [
-    { id: 1, nombre: 'Invernada' },
-    { id: 2, nombre: 'Equinos' },
-  ],
-  getRemates: [{ id: 9, nombre: 'Remate de primavera' }],
-};
-type Lista = keyof typeof LISTAS;
-
-/** A server whose answers the test gives one by one; every request is recorded. */
-export class FakeServer {
-  readonly asked: string[] = [];
-  readonly args = new Map<string, unknown[][]>();
-  /** Requests given up before their answer, as "name index". */
-  readonly cancelled: string[] = [];
-  private readonly pending = new Map<string, Subject<unknown>[]>();
-
-  call(name: string, ...args: unknown[]): Observable<unknown> {
-    this.asked.push(name);
-    this.args.set(name, [...(this.args.get(name) ?? []), args]);
-    const answer = new Subject<unknown>();
-    this.pending.set(name, [...(this.pending.get(name) ?? []), answer]);
-    return asCall(answer);
-  }
-
-  /** A request that is given up when its one subscriber unsubscribes before the answer, as uploads are. */
-  callCancelable(name: string, ...args: unknown[]): Observable<unknown> {
-    const answer = this.call(name, ...args);
-    const index = this.args.get(name)!.length - 1;
-    return new Observable((subscriber) => {
-      let settled = false;
-      const inner = answer.subscribe({
-        next: (value) => subscriber.next(value),
-        error: (error: unknown) => {
-          settled = true;
-          subscriber.error(error);
-        },
-        complete: () => {
-          settled = true;
-          subscriber.complete();
-        },
-      });
-      return () => {
-        inner.unsubscribe();
-        if (!settled) this.cancelled.push(`${name} ${index}`);
-      };
-    });
-  }
-
-  /** A progress report of an upload: so many bytes of so many have gone. */
-  progress(name: string, loaded: number, total: number, index = 0): void {
-    this.pending.get(name)![index]!.next({ type: 'progress', loaded, total });
-  }
-
-  /** How many calls of the operation are still waiting for their answer. */
-  count(name: string): number {
-    return this.pending.get(name)?.length ?? 0;
-  }
-
-  refuse(name: string, status: number, body: unknown, index = 0): void {
-    this.pending.get(name)![index]!.error(new HttpErrorResponse({ status, error: body }));
-  }
-
-  answer(name: string, value: unknown, index = 0): void {
-    const subject = this.pending.get(name)![index]!;
-    subject.next(value);
-    subject.complete();
-  }
-
-  fail(name: string, index = 0): void {
-    this.pending.get(name)![index]!.error({ status: 0 });
-  }
-
-  answerLists(index = 0): void {
-    for (const name of Object.keys(LISTAS) as Lista[]) this.answer(name, LISTAS[name], index);
-  }
-}
-
-/** The unsent-lots store in memory; `fail` makes its next operation of that name fail. */
-export class FakeDatabase {
-  readonly rows = new Map<number, string>();
-  readonly calls: string[] = [];
-  fail = new Set<string>();
-  private next = 1;
-
-  async addLote(data: string): Promise<LoteGuardado | null> {
-    this.calls.push('addLote');
-    if (this.fail.delete('addLote')) throw new Error('disk full');
-    const id = this.next++;
-    this.rows.set(id, data);
-    return { id, data };
-  }
-  async getLote(id: string | number): Promise<LoteGuardado | null> {
-    this.calls.push(`getLote ${id}`);
-    if (this.fail.delete('getLote')) throw new Error('locked');
-    const data = this.rows.get(Number(id));
-    return data === undefined ? null : { id: Number(id), data };
-  }
-  async getLotes(): Promise<LoteGuardado[]> {
-    this.calls.push('getLotes');
-    return [...this.rows].map(([id, data]) => ({ id, data }));
-  }
-  async updateLote(id: string | number, data: string): Promise<boolean> {
-    this.calls.push(`updateLote ${id}`);
-    if (this.fail.delete('updateLote')) throw new Error('disk full');
-    if (!this.rows.has(Number(id))) return false;
-    this.rows.set(Number(id), data);
-    return true;
-  }
-  async deleteLote(id: string | number): Promise<unknown> {
-    this.calls.push(`deleteLote ${id}`);
-    this.rows.delete(Number(id));
-    return { changes: 1 };
-  }
-}
-
-/** The operations of the client the screen uses; each call waits for the test's answer. */
 const OPERACIONES = [
   ...Object.keys(LISTAS),
   'getLocalidades',
@@ -325,6 +182,8 @@ export function setup(options: Opciones = {}) {
     borrador: servicio(BorradorDelLote),
     envio: servicio(EnvioDelLote),
     guardado: servicio(GuardadoDelLote),
+    subidas: servicio(SubidasDelLote),
+    quitados: servicio(QuitadosDelLote),
   };
 }
 
@@ -368,3 +227,46 @@ export async function agregarVideo(s: Abierta, path: string): Promise<void> {
 }
 
 export const lote = (body: FormData) => Object.fromEntries(body.entries());
+
+/** The localities of the published lot's department. */
+export const LOCALIDADES = [
+  { id: 40, localidad_id: 40, nombre: 'Ansina', texto_mostrar: 'Ansina, Tacuarembó' },
+  { id: 41, localidad_id: 41, nombre: 'Tambores', texto_mostrar: 'Tambores, Tacuarembó' },
+];
+
+/** A published lot as the server answers it to modify it, its ids made by `id`. */
+export const publicado = (id: (n: number) => number | string) => ({
+  id: 70,
+  categoria_padre: 'Invernada',
+  categoria_id: id(12),
+  departamento: id(18),
+  localidad_id: id(41),
+  raza: [{ id: id(3), nombre: 'Hereford' }],
+  r_id: id(9),
+  plazo: '30 días',
+  plazo_valor: ['30'],
+  conoce_zedadu: 'Sí',
+  conoce_zedadu_value: '1',
+  zona_garrapata_value: '0',
+  cantidad_hembras: '10',
+  cantidad_machos: '5',
+  observaciones: 'Buen lote',
+  images: [
+    { thumb: up('a-small.jpg'), file_name: 'a.jpg' },
+    { thumb: up('b-small.jpg'), file_name: 'b.jpg' },
+  ],
+  video: up('v.mp4'),
+});
+
+/** The screen modifying a published lot, with its lists, the lot and its localities answered. */
+export async function modificando(answer: unknown) {
+  const s = setup({ tipo: 'modificar', id: '70' });
+  s.page.ionViewWillEnter();
+  s.server.answerLists();
+  await flush();
+  s.server.answer('getOfertaApp', answer);
+  await flush();
+  s.server.answer('getLocalidades', LOCALIDADES);
+  await flush();
+  return s;
+}

@@ -1,8 +1,8 @@
 /**
- * Sending the lot on screen: its checks, the uploads of its photos and videos (all at once, each
- * with its progress, a stalled one failing, a cancelled sending stopping them), the one request of
- * the lot with their links, the files that failed and why, and what follows the answer; also the
- * media taken out of the lot before it is sent. One instance per screen.
+ * Sending the lot on screen: its checks, the deletion of the photos taken out of a published lot,
+ * the uploads (`SubidasDelLote`), the one request of the lot with their links, the files that failed
+ * and why, the offer to keep the lot when the connection is gone, and what follows the answer. One
+ * instance per screen.
  */
 import {
   DestroyRef,
@@ -14,41 +14,17 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  Observable,
-  Subject,
-  Subscription,
-  catchError,
-  filter,
-  forkJoin,
-  map,
-  of,
-  tap,
-  throwError,
-  throwIfEmpty,
-  timeout,
-} from 'rxjs';
-import { ApiService, UploadEvent } from '../../api/api.service';
+import { Subject } from 'rxjs';
+import { ApiService } from '../../api/api.service';
 import { serverReason, unreadableSuccess } from '../../api/server-call';
-import { listaDe } from '../../records/values';
 import { MessagesService } from '../../shared/messages/messages.service';
 import { DatabaseService } from '../database.service';
 import { BorradorDelLote } from './borrador-del-lote';
-import {
-  EstadoDeSubida,
-  RespuestaSinLink,
-  SubidaDetenida,
-  camposDeMedios,
-  esRemota,
-  esSinConexion,
-  fallaDeSubida,
-  linkDe,
-  mensajeDeFallidas,
-  porcentajeSubido,
-} from './envio';
+import { camposDeMedios, esSinConexion, mensajeDeFallidas } from './envio';
 import { LoteEnEdicion } from './lote-en-edicion';
 import { MediosDelLote } from './medios-del-lote';
+import { QuitadosDelLote } from './quitados-del-lote';
+import { Archivo, SubidasDelLote } from './subidas-del-lote';
 
 type Modo = 'nuevo' | 'modificar';
 
@@ -87,27 +63,6 @@ export interface EnvioEnCurso {
   readonly cancelable: boolean;
 }
 
-/** One file of a sending, with what the user calls it. */
-interface Archivo {
-  readonly nombre: string;
-  readonly path: string;
-  readonly tipo: 'foto' | 'video';
-}
-
-type Resultado = { readonly archivo: Archivo } & ({ readonly link: string } | { readonly failure: unknown });
-
-const PENDIENTE: EstadoDeSubida = { estado: 'pendiente' };
-const SUBIDA: EstadoDeSubida = { estado: 'subida' };
-
-/** A photograph of the published lot the user took out: its tile, its name on the server and for the user. */
-interface FotoPorBorrar {
-  readonly path: string;
-  readonly fileName: string;
-  readonly nombre: string;
-  /** Where its tile stood, to put it back if it cannot be deleted. */
-  readonly index: number;
-}
-
 @Injectable()
 export class EnvioDelLote {
   private readonly api = inject(ApiService);
@@ -118,15 +73,15 @@ export class EnvioDelLote {
   private readonly lote = inject(LoteEnEdicion);
   private readonly medios = inject(MediosDelLote);
   private readonly borrador = inject(BorradorDelLote);
+  private readonly quitados = inject(QuitadosDelLote);
+  private readonly subidasDelLote = inject(SubidasDelLote);
+
+  /** Each file of the last sending by its path, as its tile shows it. */
+  readonly subidas = this.subidasDelLote.subidas;
+  /** Files that failed in the last sending, marked on their tiles. */
+  readonly rechazados = this.subidasDelLote.rechazados;
 
   private readonly paso = signal<PasoDelEnvio>({ paso: 'quieto' });
-  /** Each file of the last sending by its path, as its tile shows it. */
-  readonly subidas = signal<ReadonlyMap<string, EstadoDeSubida>>(new Map());
-  /** Files that failed in the last sending, marked on their tiles. */
-  readonly rechazados = computed<ReadonlySet<string>>(
-    () =>
-      new Set([...this.subidas()].flatMap(([path, subida]) => (subida.estado === 'fallida' ? [path] : []))),
-  );
   readonly enCurso = computed((): EnvioEnCurso | undefined => {
     const paso = this.paso();
     if (paso.paso === 'quieto') return undefined;
@@ -150,20 +105,11 @@ export class EnvioDelLote {
   /** The user took up the offer, made when the connection failed, to keep the lot on the device. */
   readonly guardarLuego = new Subject<void>();
 
-  /** Where the server stored each file already uploaded, by its path: a new try does not send it again. */
-  private readonly links = new Map<string, string>();
-  private subiendo: Subscription | undefined;
   /** Withdraws the offer to keep the lot once it no longer holds. */
   private oferta: AbortController | undefined;
 
-  /** Kept files taken out of a lot of the device, let go once that lot has been sent. */
-  private soltarAlEnviar: string[] = [];
-  /** Photographs of the published lot taken out, to delete on the server when it is sent. */
-  private porBorrar: FotoPorBorrar[] = [];
-
   constructor() {
     // A file taken out, replaced or put aside with its lot is never reused.
-    this.medios.cambios.pipe(takeUntilDestroyed()).subscribe(() => this.olvidarAusentes());
     inject(DestroyRef).onDestroy(() => this.oferta?.abort());
   }
 
@@ -196,30 +142,6 @@ export class EnvioDelLote {
     this.enviar('modificar');
   }
 
-  /**
-   * A photograph of the published lot leaves the screen at once and is deleted on the server only
-   * when the modification is sent, so that nothing is lost if it never is.
-   */
-  borrarImagen(index: number): void {
-    const path = this.medios.quitarImagen(index);
-    if (path === undefined) return;
-    if (esRemota(path)) {
-      const imagenes = listaDe(this.lote.lote()?.images);
-      const i = imagenes.findIndex((img) => img?.thumb === path);
-      const fileName = imagenes[i]?.file_name;
-      if (fileName) this.porBorrar.push({ path, fileName, nombre: `Foto ${i + 1}`, index });
-      return;
-    }
-    this.soltarQuitados([path]);
-  }
-
-  /** The video goes with its processed file, so that it is neither uploaded nor kept. */
-  borrarVideo(index: number): void {
-    const video = this.medios.quitarVideo(index);
-    if (!video) return;
-    this.soltarQuitados([video.thumb, video.file].filter((p) => p !== ''));
-  }
-
   /** The form's rules: on failure every failing field is marked and the first one brought into view. */
   private validar(): boolean {
     if (!this.lote.form.invalid) return true;
@@ -244,13 +166,13 @@ export class EnvioDelLote {
     const textos = TEXTOS[modo];
     this.retirarOferta();
     this.lote.empezarEnvio();
-    if (modo === 'nuevo' || this.porBorrar.length === 0) {
+    if (modo === 'nuevo' || !this.quitados.hayPorBorrar()) {
       this.subirYEnviar(modo);
       return;
     }
-    this.subidas.set(new Map());
+    this.subidasDelLote.olvidarEstados();
     this.paso.set({ paso: 'borrando', modo });
-    this.borrarQuitadas().subscribe((fallidas) => {
+    this.quitados.borrarQuitadas().subscribe((fallidas) => {
       if (fallidas.length === 0) {
         this.subirYEnviar(modo);
         return;
@@ -273,27 +195,8 @@ export class EnvioDelLote {
    * uploads run to their end, so that each file that failed is named and the others are kept.
    */
   private subirYEnviar(modo: Modo): void {
-    const archivos = this.archivos(modo);
-    const faltan = archivos.filter((a) => !this.links.has(a.path));
-    this.subidas.set(new Map(archivos.map((a) => [a.path, this.links.has(a.path) ? SUBIDA : PENDIENTE])));
-    if (faltan.length === 0) {
-      this.pedirLote(modo, archivos);
-      return;
-    }
-    this.paso.set({ paso: 'subiendo', modo });
-    this.subiendo = forkJoin(
-      faltan.map((archivo) =>
-        this.subir(archivo).pipe(
-          map((link): Resultado => ({ archivo, link })),
-          catchError((failure: unknown) => of<Resultado>({ archivo, failure })),
-        ),
-      ),
-    ).subscribe((resultados) => {
-      this.subiendo = undefined;
-      const espera = this.medios.limites.esperaSinAvanceMs;
-      const fallidas = resultados.flatMap((r) =>
-        'failure' in r ? [{ nombre: r.archivo.nombre, ...fallaDeSubida(r.failure, espera) }] : [],
-      );
+    const archivos = this.subidasDelLote.archivos(modo);
+    const empezadas = this.subidasDelLote.subirFaltantes(archivos, (fallidas) => {
       if (fallidas.length === 0) {
         this.pedirLote(modo, archivos);
         return;
@@ -303,43 +206,8 @@ export class EnvioDelLote {
       if (fallidas.some((f) => f.sinConexion)) this.fallaSinConexion(modo, mensaje);
       else this.messages.presentToast(mensaje, 6000, 'danger');
     });
-  }
-
-  /**
-   * One file up, its tile following it; answers the address at which the server stored it. An upload
-   * that goes the build's while without any progress fails.
-   */
-  private subir(archivo: Archivo): Observable<string> {
-    const { path } = archivo;
-    const espera = this.medios.limites.esperaSinAvanceMs;
-    const eventos =
-      archivo.tipo === 'foto' ? this.api.postImagenConProgreso(path) : this.api.postVideoConProgreso(path);
-    return eventos.pipe(
-      timeout({ each: espera, with: () => throwError(() => new SubidaDetenida()) }),
-      tap((evento) => {
-        if (evento.type === 'progress') {
-          this.marcar(path, {
-            estado: 'subiendo',
-            porcentaje: porcentajeSubido(evento.loaded, evento.total),
-          });
-        }
-      }),
-      filter((evento): evento is Extract<UploadEvent, { type: 'done' }> => evento.type === 'done'),
-      throwIfEmpty(() => new RespuestaSinLink()),
-      map((evento) => {
-        const link = linkDe(evento.result);
-        if (link === '') throw new RespuestaSinLink();
-        return link;
-      }),
-      tap((link) => {
-        this.links.set(path, link);
-        this.marcar(path, SUBIDA);
-      }),
-      catchError((failure: unknown) => {
-        this.marcar(path, { estado: 'fallida', razon: fallaDeSubida(failure, espera).razon });
-        return throwError(() => failure);
-      }),
-    );
+    if (empezadas) this.paso.set({ paso: 'subiendo', modo });
+    else this.pedirLote(modo, archivos);
   }
 
   /**
@@ -348,85 +216,15 @@ export class EnvioDelLote {
    */
   cancelar(): void {
     if (this.paso().paso !== 'subiendo') return;
-    this.subiendo?.unsubscribe();
-    this.subiendo = undefined;
-    this.subidas.update((subidas) => new Map([...subidas].filter(([, s]) => s.estado === 'subida')));
+    this.subidasDelLote.cancelar();
     this.terminar();
     this.messages.presentToast(ENVIO_CANCELADO, 4000);
   }
 
   /** What the last sending left behind on the tiles and on the server is let go: the lot was kept. */
   olvidarSubidas(): void {
-    this.links.clear();
-    this.subidas.set(new Map());
+    this.subidasDelLote.olvidar();
     this.retirarOferta();
-  }
-
-  private marcar(path: string, estado: EstadoDeSubida): void {
-    // Progress comes in many small reports: the tile changes only when its percentage does.
-    const antes = this.subidas().get(path);
-    if (
-      antes?.estado === 'subiendo' &&
-      estado.estado === 'subiendo' &&
-      antes.porcentaje === estado.porcentaje
-    )
-      return;
-    this.subidas.update((subidas) => new Map(subidas).set(path, estado));
-  }
-
-  /** Only the files still in the lot keep what their uploads left. */
-  private olvidarAusentes(): void {
-    const presentes = new Set([...this.medios.imagenes(), ...this.medios.videos().map((v) => v.file)]);
-    for (const path of this.links.keys()) if (!presentes.has(path)) this.links.delete(path);
-    const subidas = this.subidas();
-    if ([...subidas.keys()].some((path) => !presentes.has(path))) {
-      this.subidas.set(new Map([...subidas].filter(([path]) => presentes.has(path))));
-    }
-  }
-
-  /**
-   * Deletes on the server the photographs taken out of the published lot, all at once; those that
-   * could not be deleted come back to their place on screen and are answered.
-   */
-  private borrarQuitadas(): Observable<{ foto: FotoPorBorrar; failure: unknown }[]> {
-    const lote = this.lote.lote()!;
-    const fotos = this.porBorrar;
-    return forkJoin(
-      fotos.map((foto) =>
-        this.api.deleteImageLote(lote.id, foto.fileName).pipe(
-          map(() => ({ foto, failure: undefined as unknown, ok: true })),
-          catchError((failure: unknown) => of({ foto, failure, ok: unreadableSuccess(failure) })),
-        ),
-      ),
-    ).pipe(
-      map((resultados) => {
-        const fallidas = resultados.filter((r) => !r.ok);
-        this.porBorrar = [];
-        if (fallidas.length > 0) {
-          const imagenes = [...this.medios.imagenes()];
-          for (const { foto } of [...fallidas].sort((a, b) => a.foto.index - b.foto.index)) {
-            imagenes.splice(Math.min(foto.index, imagenes.length), 0, foto.path);
-          }
-          this.medios.restaurar(imagenes, this.medios.videos());
-        }
-        return fallidas.map(({ foto, failure }) => ({ foto, failure }));
-      }),
-    );
-  }
-
-  /** The photographs and then the videos to upload: a modification leaves out those on the server. */
-  private archivos(modo: Modo): Archivo[] {
-    const fotos = this.medios
-      .imagenes()
-      .flatMap((path, i): Archivo[] =>
-        modo === 'modificar' && esRemota(path) ? [] : [{ nombre: `Foto ${i + 1}`, path, tipo: 'foto' }],
-      );
-    const videos = this.medios
-      .videos()
-      .flatMap((video, i): Archivo[] =>
-        video.file ? [{ nombre: `Video ${i + 1}`, path: video.file, tipo: 'video' }] : [],
-      );
-    return [...fotos, ...videos];
   }
 
   /**
@@ -469,7 +267,7 @@ export class EnvioDelLote {
     this.paso.set({ paso: 'pidiendo', modo });
     this.lote.fixFormValues();
     const params = this.lote.fixFormParams(this.api.convertFromFormToParams(this.lote.form));
-    const links = archivos.map((a) => this.links.get(a.path) ?? '');
+    const links = this.subidasDelLote.linksDe(archivos);
     for (const [name, link] of camposDeMedios(links)) params.append(name, link);
     const lote = this.lote.lote();
     const call =
@@ -504,16 +302,14 @@ export class EnvioDelLote {
     const enviados = this.medios.archivosDelDispositivo();
     this.lote.marcarRuta('pendiente');
     void this.borrador.borrar();
-    this.links.clear();
-    this.subidas.set(new Map());
+    this.subidasDelLote.olvidar();
     this.lote.resetForm();
     this.medios.vaciar();
     this.lote.soltarLote();
-    this.porBorrar = [];
+    const quitados = this.quitados.alEnviarse();
     const origen = this.lote.estado().origen;
     if (origen.tipo === 'local') {
-      const soltar = [...enviados, ...this.soltarAlEnviar];
-      this.soltarAlEnviar = [];
+      const soltar = [...enviados, ...quitados];
       // Issued before the form asks for the row again, so that the row is gone by then.
       this.db.deleteLote(origen.id).then(
         () => this.medios.soltar(soltar),
@@ -524,22 +320,5 @@ export class EnvioDelLote {
     }
     this.aceptado.next();
     this.messages.presentToast(texto, 4000);
-  }
-
-  /** Another lot, or the same one loaded again: nothing taken out of it is pending. */
-  olvidarQuitadas(): void {
-    this.porBorrar = [];
-  }
-
-  /** A lot of the device kept with its edits: the files taken out of it are let go. */
-  soltarQuitadosAlGuardar(): void {
-    this.medios.soltar(this.soltarAlEnviar);
-    this.soltarAlEnviar = [];
-  }
-
-  /** Files taken out of the form: a lot of the device still names them until it is sent. */
-  private soltarQuitados(paths: string[]): void {
-    if (this.lote.isLoteFromLocal()) this.soltarAlEnviar.push(...paths);
-    else this.medios.soltar(paths);
   }
 }

@@ -11,6 +11,7 @@ import { ranurasDeMedios } from './envio';
 import { EnvioDelLote } from './envio-del-lote';
 import { LoteEnEdicion } from './lote-en-edicion';
 import { MediosDelLote } from './medios-del-lote';
+import { QuitadosDelLote } from './quitados-del-lote';
 
 /** How long keeping a lot on the device may take before the screen says it failed. */
 const ESPERA_GUARDADO_MS = 15_000;
@@ -23,6 +24,7 @@ export class GuardadoDelLote {
   private readonly medios = inject(MediosDelLote);
   private readonly borrador = inject(BorradorDelLote);
   private readonly envio = inject(EnvioDelLote);
+  private readonly quitados = inject(QuitadosDelLote);
 
   /**
    * Keeps the lot: a new row for a new lot, the same row for a lot already kept. True once it is
@@ -68,7 +70,7 @@ export class GuardadoDelLote {
     this.medios.vaciar();
     this.envio.olvidarSubidas();
     // The row no longer names the files taken out of it.
-    this.envio.soltarQuitadosAlGuardar();
+    this.quitados.soltarQuitadosAlGuardar();
     return true;
   }
 }

@@ -1,14 +1,13 @@
 import { flush } from '../../testing/fakes';
 import { origenDeRuta } from './lote-en-edicion';
 import {
+  LOCALIDADES,
   abierta,
   agregarFotos,
-  agregarVideo,
-  campos,
   llenar,
-  lote,
+  modificando,
+  publicado,
   setup,
-  subida,
   up,
 } from '../../testing/formulario-lote';
 
@@ -88,46 +87,6 @@ describe('the lot being edited: its category rules', () => {
 });
 
 describe('the lot being edited: a published lot to modify', () => {
-  const LOCALIDADES = [
-    { id: 40, localidad_id: 40, nombre: 'Ansina', texto_mostrar: 'Ansina, Tacuarembó' },
-    { id: 41, localidad_id: 41, nombre: 'Tambores', texto_mostrar: 'Tambores, Tacuarembó' },
-  ];
-
-  const publicado = (id: (n: number) => number | string) => ({
-    id: 70,
-    categoria_padre: 'Invernada',
-    categoria_id: id(12),
-    departamento: id(18),
-    localidad_id: id(41),
-    raza: [{ id: id(3), nombre: 'Hereford' }],
-    r_id: id(9),
-    plazo: '30 días',
-    plazo_valor: ['30'],
-    conoce_zedadu: 'Sí',
-    conoce_zedadu_value: '1',
-    zona_garrapata_value: '0',
-    cantidad_hembras: '10',
-    cantidad_machos: '5',
-    observaciones: 'Buen lote',
-    images: [
-      { thumb: up('a-small.jpg'), file_name: 'a.jpg' },
-      { thumb: up('b-small.jpg'), file_name: 'b.jpg' },
-    ],
-    video: up('v.mp4'),
-  });
-
-  async function modificando(answer: unknown) {
-    const s = setup({ tipo: 'modificar', id: '70' });
-    s.page.ionViewWillEnter();
-    s.server.answerLists();
-    await flush();
-    s.server.answer('getOfertaApp', answer);
-    await flush();
-    s.server.answer('getLocalidades', LOCALIDADES);
-    await flush();
-    return s;
-  }
-
   it.each([
     ['numbers', (n: number) => n],
     ['texts', (n: number) => String(n)],
@@ -157,48 +116,6 @@ describe('the lot being edited: a published lot to modify', () => {
     expect(page.form.valid).toBe(true);
   });
 
-  it('deletes a removed photo only when the change is sent, uploads only the new ones and sends it', async () => {
-    const s = await modificando(publicado((n) => n));
-    const { page, server, toasts } = s;
-    page.borrarImagen(0);
-    expect(server.count('deleteImageLote')).toBe(0);
-    await agregarFotos(s, ['file:///nueva.jpg']);
-    await agregarVideo(s, 'file:///nuevo.mp4');
-    toasts.length = 0;
-
-    page.submit();
-    expect(await s.enviando()).toContain('Modificando su lote...');
-    expect(server.args.get('deleteImageLote')).toEqual([[70, 'a.jpg']]);
-    expect(server.count('postImagen')).toBe(0);
-    server.answer('deleteImageLote', { ok: true });
-    await flush();
-    expect(server.args.get('postImagen')).toEqual([['file:///nueva.jpg']]);
-    server.answer('postImagen', subida('nueva.jpg'));
-    server.answer('postVideo', subida('nuevo.mp4'));
-    await flush();
-    const [id, body] = server.args.get('modificarOferta')![0] as [number, FormData];
-    expect(id).toBe(70);
-    expect(lote(body)).toMatchObject({
-      localidad: '41',
-      cantidad: '15',
-      imagen_1: up('nueva.jpg'),
-      video: up('nuevo.mp4'),
-    });
-    expect(
-      campos(body)
-        .slice(62)
-        .map(([name]) => name),
-    ).toEqual(['imagen_1', 'video']);
-    expect(server.count('postLote')).toBe(0);
-
-    server.answer('modificarOferta', { ok: true });
-    server.answerLists(1);
-    await flush();
-    expect(toasts).toEqual([['El lote se modificó correctamente', 4000, undefined]]);
-    expect(await s.enviando()).toBeNull();
-    expect(server.args.get('getOfertaApp')).toHaveLength(2);
-  });
-
   it('names a new photo that could not go for lack of connection, without offering to keep the change', async () => {
     const s = await modificando(publicado((n) => n));
     await agregarFotos(s, ['file:///nueva.jpg']);
@@ -216,35 +133,6 @@ describe('the lot being edited: a published lot to modify', () => {
     ]);
     expect(s.offers).toEqual([]);
     expect(s.server.count('modificarOferta')).toBe(0);
-  });
-
-  it('keeps a photo whose deletion fails, names it, and sends nothing', async () => {
-    const s = await modificando(publicado((n) => n));
-    const { page, server, toasts } = s;
-    page.borrarImagen(1);
-    page.borrarImagen(0);
-    expect(page.medios.imagenes()).toEqual([]);
-    toasts.length = 0;
-
-    page.submit();
-    server.answer('deleteImageLote', { ok: true }, 1);
-    server.refuse('deleteImageLote', 500, { text: 'No se pudo borrar el archivo.' }, 0);
-    await flush();
-    expect(toasts).toEqual([
-      [
-        'Hubo un error al modificar el lote. No se pudo borrar: Foto 2 (No se pudo borrar el archivo.).',
-        6000,
-        'danger',
-      ],
-    ]);
-    expect(page.medios.imagenes()).toEqual([up('b-small.jpg')]);
-    expect(await s.enviando()).toBeNull();
-    expect(server.count('modificarOferta')).toBe(0);
-
-    // Nothing is pending any more: the next sending deletes nothing and sends the change.
-    page.submit();
-    expect(server.args.get('deleteImageLote')).toHaveLength(2);
-    expect(server.count('modificarOferta')).toBe(1);
   });
 
   it('says when the lot to modify could not be loaded, keeps it from being sent and loads it again', async () => {

@@ -32,6 +32,8 @@ import { LoteEnEdicion, origenDeRuta } from './lote-en-edicion';
 import MediosComponent from './medios/medios.component';
 import { MediosDelLote } from './medios-del-lote';
 import { OpcionesDelLote } from './opciones-del-lote';
+import { QuitadosDelLote } from './quitados-del-lote';
+import { SubidasDelLote } from './subidas-del-lote';
 import AnimalesComponent from './secciones/animales.component';
 import DatosCategoriaComponent from './secciones/datos-categoria.component';
 import FaltaComponent from './secciones/falta.component';
@@ -49,7 +51,16 @@ import UbicacionComponent from './secciones/ubicacion.component';
   selector: 'app-oferta-subir',
   templateUrl: 'oferta-subir.page.html',
   styleUrl: 'oferta-subir.page.scss',
-  providers: [MediosDelLote, OpcionesDelLote, LoteEnEdicion, BorradorDelLote, EnvioDelLote, GuardadoDelLote],
+  providers: [
+    MediosDelLote,
+    OpcionesDelLote,
+    LoteEnEdicion,
+    BorradorDelLote,
+    QuitadosDelLote,
+    SubidasDelLote,
+    EnvioDelLote,
+    GuardadoDelLote,
+  ],
   imports: [
     CargandoComponent,
     FaltaComponent,
@@ -79,6 +90,7 @@ export default class OfertaSubirPage {
   private readonly edicion = inject(LoteEnEdicion);
   private readonly borrador = inject(BorradorDelLote);
   private readonly envio = inject(EnvioDelLote);
+  private readonly quitados = inject(QuitadosDelLote);
   private readonly guardado = inject(GuardadoDelLote);
   readonly medios = inject(MediosDelLote);
 
@@ -194,11 +206,11 @@ export default class OfertaSubirPage {
   }
 
   borrarImagen(index: number): void {
-    this.envio.borrarImagen(index);
+    this.quitados.borrarImagen(index);
   }
 
   borrarVideo(index: number): void {
-    this.envio.borrarVideo(index);
+    this.quitados.borrarVideo(index);
   }
 
   getCantidadImagenesSeleccionadas(): number {
@@ -253,7 +265,7 @@ export default class OfertaSubirPage {
   }
 
   loadParaModificar(): Promise<boolean> {
-    this.envio.olvidarQuitadas();
+    this.quitados.olvidarQuitadas();
     const origen = this.edicion.estado().origen;
     return origen.tipo === 'modificar' ? this.edicion.loadParaModificar(origen.id) : Promise.resolve(false);
   }
