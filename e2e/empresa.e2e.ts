@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, Route } from '@playwright/test';
-import { CLIENTE, expect, openMenu, test } from './fixtures';
+import { CLIENTE, expect, fallar, openMenu, test } from './fixtures';
 
 interface Miembro {
   sucursal: string;
@@ -28,26 +28,6 @@ async function gruposEnPantalla(page: Page): Promise<[string, string[]][]> {
       }
       return grupos;
     });
-}
-
-/**
- * Answers the requests of `url` with `responder`. `respondidas` settles once `veces` of them have
- * been answered, so that a test checks what stayed on screen only after the failure reached it.
- */
-async function fallar(
-  page: Page,
-  url: string | RegExp,
-  responder: (route: Route) => Promise<void>,
-  veces = 1,
-): Promise<{ respondidas: Promise<void> }> {
-  let cuantas = 0;
-  let listo!: () => void;
-  const respondidas = new Promise<void>((resolve) => (listo = resolve));
-  await page.route(url, async (route) => {
-    await responder(route);
-    if (++cuantas === veces) listo();
-  });
-  return { respondidas };
 }
 
 const FALLAS: [string, (route: Route) => Promise<void>][] = [

@@ -1,4 +1,4 @@
-import { test as base, expect, Locator, Page } from '@playwright/test';
+import { test as base, expect, Locator, Page, Route } from '@playwright/test';
 
 /** A user record as the sign-in answer delivers it. */
 export interface StoredUser {
@@ -236,4 +236,24 @@ export async function openMenu(page: Page): Promise<void> {
         .evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen()),
     )
     .toBe(true);
+}
+
+/**
+ * Answers the requests of `url` with `responder`. `respondidas` settles once `veces` of them have
+ * been answered, so that a test checks what stayed on screen only after the failure reached it.
+ */
+export async function fallar(
+  page: Page,
+  url: string | RegExp,
+  responder: (route: Route) => Promise<void>,
+  veces = 1,
+): Promise<{ respondidas: Promise<void> }> {
+  let cuantas = 0;
+  let listo!: () => void;
+  const respondidas = new Promise<void>((resolve) => (listo = resolve));
+  await page.route(url, async (route) => {
+    await responder(route);
+    if (++cuantas === veces) listo();
+  });
+  return { respondidas };
 }

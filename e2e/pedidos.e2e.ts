@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { APIRequestContext, Page, Route } from '@playwright/test';
 import { e2eDataDir } from './env';
-import { CLIENTE, STAFF, StoredUser, expect, openMenu, test } from './fixtures';
+import { CLIENTE, expect, fallar, openMenu, STAFF, StoredUser, test } from './fixtures';
 
 /** A staff member of the firm without a demo account: in charge of the orders of Durazno. */
 const VALERIA: StoredUser = {
@@ -133,26 +133,6 @@ const FALLAS: [string, (route: Route) => Promise<void>][] = [
   ],
   ['no connection', (r) => r.abort()],
 ];
-
-/**
- * Answers the requests of `url` with `responder`. `respondidas` settles once `veces` of them have
- * been answered, so that a test checks what stayed on screen only after the failure reached it.
- */
-async function fallar(
-  page: Page,
-  url: string | RegExp,
-  responder: (route: Route) => Promise<void>,
-  veces = 1,
-): Promise<{ respondidas: Promise<void> }> {
-  let cuantas = 0;
-  let listo!: () => void;
-  const respondidas = new Promise<void>((resolve) => (listo = resolve));
-  await page.route(url, async (route) => {
-    await responder(route);
-    if (++cuantas === veces) listo();
-  });
-  return { respondidas };
-}
 
 test.describe('placing an order', () => {
   test('with only the four required fields it is sent with the others empty and appears in the list', async ({

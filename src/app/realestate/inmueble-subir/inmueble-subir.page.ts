@@ -68,7 +68,7 @@ type Subida =
 @Component({
   selector: 'app-inmueble-subir',
   templateUrl: 'inmueble-subir.page.html',
-  styleUrl: 'inmueble-subir.page.scss',
+  styleUrls: ['../../shared/ui/aviso.scss', 'inmueble-subir.page.scss'],
   imports: [
     CampoDepartamentoComponent,
     CampoComponent,

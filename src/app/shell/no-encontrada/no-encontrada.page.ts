@@ -17,7 +17,7 @@ import { ENVIRONMENT } from '../../config/tokens';
 @Component({
   selector: 'app-no-encontrada',
   templateUrl: 'no-encontrada.page.html',
-  styleUrls: ['../aviso.scss', 'no-encontrada.page.scss'],
+  styleUrls: ['../../shared/ui/aviso.scss', 'no-encontrada.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonIcon, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
