@@ -42,7 +42,8 @@ test('a person registers, signs in, edits their data and signs out', async ({ pa
   await expect(page.locator('ion-menu ion-item', { hasText: 'Cargar lote' })).toBeVisible();
 
   await page.reload();
-  await page.locator('ion-menu-button').first().click();
+  // Opened in full first: a menu still sliding in stays open after the tap and covers the profile.
+  await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: 'Mi perfil' }).click();
   await expect(page).toHaveURL(/\/perfil$/);
   const perfil = page.locator('app-perfil');
