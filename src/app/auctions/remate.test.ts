@@ -6,6 +6,8 @@ import {
   enVivoAhora,
   enlaceRemate,
   fechaRemate,
+  pesoYDepartamento,
+  remateDe,
 } from './remate';
 
 const lotes: LoteRemate[] = [
@@ -105,6 +107,10 @@ describe('blocks of the auction detail', () => {
     ['no sheep', { r_cantidad_ovinos: '' }, 'ovinos'],
     ['no closing date', { r_cierre_inscrip: '' }, 'cierre'],
     ['no catalogue', { r_catalogo: '' }, 'catalogo'],
+    ['a catalogue that runs a script', { r_catalogo: 'javascript:alert(1)' }, 'catalogo'],
+    ['a catalogue on a file server', { r_catalogo: 'ftp://example.uy/catalogo.pdf' }, 'catalogo'],
+    ['a catalogue of an app scheme', { r_catalogo: 'intent://catalogo#Intent;end' }, 'catalogo'],
+    ['a catalogue that is no address', { r_catalogo: 'catalogo.pdf' }, 'catalogo'],
     ['no audio', { r_audio: undefined }, 'audio'],
   ])('hides the block for %s', (_name, cambios, bloque) => {
     expect(bloquesRemate({ ...completo, ...cambios })[bloque]).toBe(false);
@@ -176,5 +182,39 @@ describe('texts built from the auction', () => {
     };
     expect(fechaRemate(remate)).toBe('Sábado 14 de marzo');
     expect(enlaceRemate(remate)).toBe('https://www.camposdeleste.com.uy/remate/12');
+  });
+});
+
+describe('texts built from an incomplete record', () => {
+  it.each<[string, Remate['r_date'], string]>([
+    ['a full date', { str_day: 'Sábado', day: 14, month: 'marzo' }, 'Sábado 14 de marzo'],
+    ['no day name', { day: '14', month: 'marzo' }, '14 de marzo'],
+    ['no month', { str_day: 'Sábado', day: 14 }, 'Sábado 14'],
+    ['only the month', { month: 'marzo' }, 'marzo'],
+    ['no date parts', {}, ''],
+    ['no date', undefined, ''],
+  ])('the heading of %s', (_name, r_date, heading) => {
+    expect(fechaRemate({ r_date })).toBe(heading);
+  });
+
+  it.each<[LoteRemate, string]>([
+    [{ peso: 420, dpto: 'Durazno' }, '420 kg - Durazno'],
+    [{ peso: '380' }, '380 kg'],
+    [{ dpto: 'Florida' }, 'Florida'],
+    [{ peso: null, dpto: '' }, ''],
+  ])('the weight line of %j is %j', (lote, linea) => {
+    expect(pesoYDepartamento(lote)).toBe(linea);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['the full form', { r_id: 7, nombre: 'Remate' }, true],
+    ['an id as text', { r_id: '7' }, true],
+    ['the list form', { id: 7 }, true],
+    ['a record without id', { nombre: 'Remate' }, false],
+    ['an empty id', { r_id: ' ' }, false],
+    ['a list', [{ r_id: 7 }], false],
+    ['nothing', null, false],
+  ])('%s is an auction: %s', (_name, answer, found) => {
+    expect(remateDe(answer) !== undefined).toBe(found);
   });
 });

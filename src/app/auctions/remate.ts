@@ -4,6 +4,7 @@
  */
 import { LoteRemate, Preoferta, Remate } from '../records/remate';
 import { isOn, isSet, mismoId, registrosDe, textOf } from '../records/values';
+import { seAbreEnElNavegador } from '../shared/direccion-web';
 
 /** The auction types that take lots offered from the app. */
 const TIPOS_CON_OFERTA: readonly string[] = ['Feria', 'Caballos'];
@@ -84,7 +85,7 @@ export function bloquesRemate(remate: Remate | null | undefined, hoy: Date = new
     imagen: isSet(r.r_img),
     descripcion: isSet(r.r_descripcion),
     enVivo: isOn(r.r_streaming) && isSet(r.r_stream_web),
-    catalogo: isSet(r.r_catalogo),
+    catalogo: seAbreEnElNavegador(r.r_catalogo),
     vacunos: isSet(r.r_cantidad_vacunos),
     ovinos: isSet(r.r_cantidad_ovinos),
     cierre: isSet(r.r_cierre_inscrip),
@@ -95,10 +96,35 @@ export function bloquesRemate(remate: Remate | null | undefined, hoy: Date = new
   };
 }
 
-/** The auction's date as the heading shows it: "Sábado 14 de marzo". */
+/**
+ * The auction in a detail answer; nothing when the answer is not a record with an id (no such
+ * auction). The full form carries its id as `r_id`, the list form as `id`.
+ */
+export function remateDe(answer: unknown): Remate | undefined {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
+  const { r_id, id } = answer as { r_id?: unknown; id?: unknown };
+  const conId = (value: unknown) =>
+    typeof value === 'number' || (typeof value === 'string' && value.trim() !== '');
+  return conId(r_id) || conId(id) ? (answer as Remate) : undefined;
+}
+
+/**
+ * The auction's date as the heading shows it: "Sábado 14 de marzo". Parts the record lacks are left
+ * out with their joining text, so a date without its month shows no dangling " de ".
+ */
 export function fechaRemate(remate: Remate | null | undefined): string {
   const d = remate?.r_date;
-  return `${textOf(d?.str_day)} ${textOf(d?.day)} de ${textOf(d?.month)}`;
+  const parte = (value: unknown) => textOf(value).trim();
+  const dia = [parte(d?.str_day), parte(d?.day)].filter((p) => p !== '').join(' ');
+  const mes = parte(d?.month);
+  return dia && mes ? `${dia} de ${mes}` : dia || mes;
+}
+
+/** A lot row's weight and department ("420 kg - Durazno"), each only when the lot gives it. */
+export function pesoYDepartamento(lote: LoteRemate): string {
+  const peso = textOf(lote.peso).trim();
+  const dpto = textOf(lote.dpto).trim();
+  return [peso && `${peso} kg`, dpto].filter((p) => p !== '').join(' - ');
 }
 
 /** The address that sharing sends: the firm's web site, "/remate/" and the auction's id. */

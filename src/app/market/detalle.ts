@@ -10,10 +10,8 @@ import { Bid, BidsDeLote, Oferta } from '../records/oferta';
 
 export type Formato = 'atributos' | 'descripcion_detalle';
 
-/** Lot ids in routes are decimal numbers; any other segment ("subir", "abc") names no lot. */
-export function esIdDeLote(id: string): boolean {
-  return /^[0-9]+$/.test(id);
-}
+/** Lot ids in routes follow the rule for every record id in a route. */
+export { esIdDeRuta as esIdDeLote } from '../records/values';
 
 /** The lot in a detail answer; nothing when the answer is not a record with an id (no such lot). */
 export function loteDe(answer: unknown): Oferta | undefined {

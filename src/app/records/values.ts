@@ -51,3 +51,8 @@ export function mismoId(a: unknown, b: unknown): boolean {
   const isId = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v !== '');
   return isId(a) && isId(b) && String(a) === String(b);
 }
+
+/** Record ids in routes are decimal numbers; any other segment ("subir", "abc") names no record. */
+export function esIdDeRuta(id: string): boolean {
+  return /^[0-9]+$/.test(id);
+}

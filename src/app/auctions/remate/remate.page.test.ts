@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -13,7 +14,7 @@ import { Preoferta, Remate } from '../../records/remate';
 import RematePage from './remate.page';
 
 /** Each request of the screen is a subject the test answers, in the order they were made. */
-function setup(outcome: ShareOutcome = 'shared', user: Usuario | null = null) {
+function setup(outcome: ShareOutcome = 'shared', user: Usuario | null = null, id = '7') {
   const remates: Subject<Remate>[] = [];
   const precios: Subject<Preoferta[]>[] = [];
   const shared: ShareContent[] = [];
@@ -22,7 +23,7 @@ function setup(outcome: ShareOutcome = 'shared', user: Usuario | null = null) {
     providers: [
       provideIonicAngular(),
       provideRouter([]),
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } } },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
       {
         provide: ApiService,
         useValue: {
@@ -38,14 +39,21 @@ function setup(outcome: ShareOutcome = 'shared', user: Usuario | null = null) {
       provideFakeAuth(new FakeAuth(user)),
     ],
   });
-  const page = TestBed.createComponent(RematePage).componentInstance;
+  const fixture = TestBed.createComponent(RematePage);
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await flush();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
   const answer = (i: number, remate: Remate, ofertas: Preoferta[]) => {
     remates[i]!.next(remate);
     remates[i]!.complete();
     precios[i]!.next(ofertas);
     precios[i]!.complete();
   };
-  return { page, remates, precios, answer, shared, toasts };
+  return { page, el, render, remates, precios, answer, shared, toasts };
 }
 
 const primero: Remate = {
@@ -95,6 +103,61 @@ describe('auction detail loading', () => {
     answer(1, { ...primero, nombre: 'Nuevo' }, []);
     answer(0, { ...primero, nombre: 'Viejo' }, []);
     expect(page.remate()?.nombre).toBe('Nuevo');
+  });
+});
+
+describe('an auction that does not exist', () => {
+  const expectNoEncontrado = (el: HTMLElement) => {
+    expect(el.querySelector('.no-encontrado')?.textContent).toContain('No encontramos este remate.');
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Remate');
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.cabecera')).toBeNull();
+  };
+
+  it.each(['abc', '7x', ''])(
+    'asks nothing for the route id %j and leads back to the auctions',
+    async (id) => {
+      const { page, el, render, remates } = setup('shared', null, id);
+      const back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+      page.ionViewWillEnter();
+      await render();
+      expect(remates).toEqual([]);
+      expectNoEncontrado(el);
+      el.querySelector<HTMLElement>('.no-encontrado ion-button')?.click();
+      expect(back.mock.calls).toEqual([['/remates']]);
+    },
+  );
+
+  it.each<[string, (s: ReturnType<typeof setup>) => void]>([
+    ['the server knows no such auction', (s) => s.remates[0]!.error(new HttpErrorResponse({ status: 404 }))],
+    ['the answer is not an auction', (s) => s.answer(0, [] as never, [])],
+    ['the answer is a record without id', (s) => s.answer(0, { nombre: 'Sin id' }, [])],
+  ])('says there is no such auction when %s', async (_name, respond) => {
+    const s = setup();
+    s.page.ionViewWillEnter();
+    respond(s);
+    await s.render();
+    expectNoEncontrado(s.el);
+  });
+
+  it('keeps the spinner on any other failure', async () => {
+    const { page, el, render, remates } = setup();
+    page.ionViewWillEnter();
+    remates[0]!.error(new HttpErrorResponse({ status: 500 }));
+    await render();
+    expect(el.querySelector('.no-encontrado')).toBeNull();
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
+  });
+
+  it('shows no stray text for a record that lacks its name, date and lot facts', async () => {
+    const { page, el, render, answer } = setup();
+    page.ionViewWillEnter();
+    answer(0, { r_id: 7, detalle: [{ id: 48 }] }, []);
+    await render();
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Remate');
+    expect(el.querySelectorAll('.cabecera h1, .cabecera h2, .cabecera h3')).toHaveLength(0);
+    expect(el.querySelector('.lotes .peso')).toBeNull();
+    expect(el.querySelector('.catalogo')).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -20,7 +21,7 @@ import { documentText, shareSocial } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { juntas } from '../../api/server-call';
-import { isSet, textOf } from '../../records/values';
+import { esIdDeRuta, isSet, textOf } from '../../records/values';
 import { EMBED_HTTP } from '../../config/tokens';
 import { embeddableUrl } from '../../platform/embed-url';
 import { EXTERNAL_BROWSER } from '../../platform/external-browser';
@@ -30,8 +31,16 @@ import { MessagesService } from '../../shared/messages/messages.service';
 import { AuthService } from '../../session/auth.service';
 import { LoteRemate, Preoferta, Remate } from '../../records/remate';
 import { registrosDe } from '../../records/values';
-import { asignarPreofertas, bloquesRemate, enlaceRemate, fechaRemate } from '../remate';
+import {
+  asignarPreofertas,
+  bloquesRemate,
+  enlaceRemate,
+  fechaRemate,
+  pesoYDepartamento,
+  remateDe,
+} from '../remate';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
+import VacioComponent from '../../shared/ui/vacio/vacio.component';
 
 /**
  * One auction: heading, live broadcast, catalogue, facts, averages, lots with their accepted
@@ -44,6 +53,7 @@ import CargandoComponent from '../../shared/ui/cargando/cargando.component';
   styleUrl: 'remate.page.scss',
   imports: [
     CargandoComponent,
+    VacioComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -78,9 +88,12 @@ export default class RematePage {
   readonly precios = signal<readonly Preoferta[]>([]);
   readonly lotes = signal<readonly LoteRemate[]>([]);
   readonly loaded = signal(false);
+  /** The route names no auction, or the server says there is none: nothing to wait for. */
+  readonly noEncontrado = signal(false);
 
   protected readonly bloques = computed(() => bloquesRemate(this.remate()));
   protected readonly fecha = computed(() => fechaRemate(this.remate()));
+  protected readonly titulo = computed(() => textOf(this.remate()?.nombre).trim() || 'Remate');
   protected readonly promedios = computed(() => registrosDe(this.remate()?.promedios));
   protected readonly imagenes = computed(() => registrosDe(this.remate()?.images));
   protected readonly enVivo = computed(() =>
@@ -93,6 +106,7 @@ export default class RematePage {
   );
   protected readonly set = isSet;
   protected readonly text = textOf;
+  protected readonly pesoYDepartamento = pesoYDepartamento;
 
   constructor() {
     addIcons({ shareSocial, documentText });
@@ -100,6 +114,10 @@ export default class RematePage {
   }
 
   ionViewWillEnter(): void {
+    if (!esIdDeRuta(this.id)) {
+      this.noEncontrado.set(true);
+      return;
+    }
     this.cargarRemate();
   }
 
@@ -111,12 +129,21 @@ export default class RematePage {
   cargarRemate(): void {
     this.carga?.unsubscribe();
     this.carga = juntas([this.api.getRemate(this.id), this.api.getRemateOfertasPrecios(this.id)]).subscribe({
-      next: ([remate, precios]) => {
-        const record: Remate = remate ?? {};
+      next: ([answer, precios]) => {
+        const record = remateDe(answer);
+        if (!record) {
+          this.noEncontrado.set(true);
+          return;
+        }
         this.lotes.set(asignarPreofertas(record.detalle, precios));
         this.precios.set(precios);
         this.remate.set(record);
+        this.noEncontrado.set(false);
         this.loaded.set(true);
+      },
+      // Only "no such auction" is final; any other failure keeps what was on screen.
+      error: (failure: unknown) => {
+        if (failure instanceof HttpErrorResponse && failure.status === 404) this.noEncontrado.set(true);
       },
     });
   }
@@ -138,7 +165,7 @@ export default class RematePage {
 
   compartir(): void {
     const remate = this.remate();
-    if (!remate) return;
+    if (!remate || this.noEncontrado()) return;
     void this.shareSheet
       .share({
         message: textOf(remate.share_largo),
@@ -151,9 +178,13 @@ export default class RematePage {
       .catch(() => undefined);
   }
 
-  /** Opens the catalogue in the device's browser; the browser port refuses what is not a web address. */
+  /** Opens the catalogue in the device's browser; the button shows only for an address it opens. */
   descargarCatalogo(address: string): void {
     this.browser.open(address).catch(() => undefined);
+  }
+
+  protected volverALaLista(): void {
+    void this.nav.navigateBack('/remates');
   }
 
   private embed(address: unknown): SafeResourceUrl | null {

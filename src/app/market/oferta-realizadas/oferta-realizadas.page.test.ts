@@ -1,5 +1,7 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { ApiService } from '../../api/api.service';
@@ -74,7 +76,7 @@ function answer<T>(subject: Subject<T>, value: T): void {
   subject.complete();
 }
 
-async function setup(auth = new FakeAuth(STAFF)) {
+async function setup(auth = new FakeAuth(STAFF), id = '40') {
   const api = new FakeApi();
   const toasts: unknown[][] = [];
   TestBed.configureTestingModule({
@@ -83,7 +85,7 @@ async function setup(auth = new FakeAuth(STAFF)) {
       { provide: ApiService, useValue: api },
       provideMessages((...t: unknown[]) => toasts.push(t)),
       provideFakeAuth(auth),
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '40' }) } } },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
     ],
   });
   const fixture = TestBed.createComponent(OfertaRealizadasPage);
@@ -110,6 +112,46 @@ async function setup(auth = new FakeAuth(STAFF)) {
 afterEach(() => {
   document.querySelectorAll('ion-action-sheet, ion-loading').forEach((o) => o.remove());
   TestBed.resetTestingModule();
+});
+
+describe('bids of a lot that does not exist', () => {
+  const expectNoEncontrado = (el: HTMLElement) => {
+    expect(el.querySelector('.no-encontrado')?.textContent).toContain('No encontramos este lote.');
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Oferta');
+    expect(el.querySelector('ion-segment')).toBeNull();
+    expect(el.querySelector('ion-spinner')).toBeNull();
+  };
+
+  it.each(['xyz', '7a', ''])('asks nothing for the route id %j and leads back to the offers', async (id) => {
+    const { api, page, el, render } = await setup(new FakeAuth(STAFF), id);
+    const back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+    page.ionViewWillEnter();
+    await render();
+    expect(api.calls).toEqual([]);
+    expectNoEncontrado(el);
+    el.querySelector<HTMLElement>('.no-encontrado ion-button')?.click();
+    expect(back.mock.calls).toEqual([['/ofertas']]);
+  });
+
+  it.each<[string, (api: FakeApi) => void]>([
+    ['the server knows no such lot', (api) => api.oferta.error(new HttpErrorResponse({ status: 404 }))],
+    ['the answer is not a lot', (api) => (answer(api.oferta, [] as never), answer(api.bids, null as never))],
+  ])('says there is no such lot when %s', async (_name, respond) => {
+    const { api, page, el, render } = await setup();
+    page.ionViewWillEnter();
+    respond(api);
+    await render();
+    expectNoEncontrado(el);
+  });
+
+  it('keeps the spinner on any other failure', async () => {
+    const { api, page, el, render } = await setup();
+    page.ionViewWillEnter();
+    api.oferta.error(new HttpErrorResponse({ status: 500 }));
+    await render();
+    expect(el.querySelector('.no-encontrado')).toBeNull();
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
+  });
 });
 
 describe('OfertaRealizadasPage', () => {
@@ -248,11 +290,11 @@ describe('OfertaRealizadasPage decisions', () => {
   it('lists no bid and offers nothing when the answers are not of the expected shape', async () => {
     const { api, page, el, render, sheet } = await setup();
     page.ionViewWillEnter();
-    answer(api.oferta, [] as unknown as Oferta);
+    answer(api.oferta, { id: 40, staff: 'Rodrigo Sosa' } as unknown as Oferta);
     answer(api.bids, { list: {} } as unknown as BidsDeLote);
     await render();
     expect(el.querySelector('.vacio')?.textContent).toBe('¡No hay ofertas pendientes!');
-    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('');
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Oferta');
     await page.showAcciones(BIDS[0]);
     expect(sheet()).toBeNull();
   });

@@ -1,12 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, trash } from 'ionicons/icons';
 import { ApiService } from '../../api/api.service';
@@ -16,6 +19,7 @@ import { Bid, Oferta } from '../../records/oferta';
 import { textOf } from '../../records/values';
 import { AuthService } from '../../session/auth.service';
 import { MessagesService } from '../../shared/messages/messages.service';
+import VacioComponent from '../../shared/ui/vacio/vacio.component';
 import {
   AvisosDecision,
   Ofrece,
@@ -27,6 +31,7 @@ import {
   ofertasDeTab,
   opcionesDe,
 } from '../bids';
+import { esIdDeLote, loteDe } from '../detalle';
 import ListaOfertasComponent from '../lista-ofertas/lista-ofertas.component';
 import TabsOfertasComponent from '../lista-ofertas/tabs-ofertas.component';
 
@@ -44,7 +49,10 @@ const AVISOS: AvisosDecision = {
 @Component({
   selector: 'app-oferta-realizadas',
   templateUrl: 'oferta-realizadas.page.html',
+  styleUrl: 'oferta-realizadas.page.scss',
   imports: [
+    VacioComponent,
+    IonButton,
     ListaOfertasComponent,
     TabsOfertasComponent,
     IonHeader,
@@ -61,6 +69,7 @@ export default class OfertaRealizadasPage {
   private readonly auth = inject(AuthService);
   private readonly messages = inject(MessagesService);
   private readonly actionSheet = inject(ActionSheetController);
+  private readonly nav = inject(NavController);
 
   readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly oferta = signal<Oferta | undefined>(undefined);
@@ -69,13 +78,17 @@ export default class OfertaRealizadasPage {
   /** The bids of the tab shown. */
   readonly items = computed(() => ofertasDeTab(this.ofertas(), this.currentTab()));
   readonly loaded = signal(false);
+  /** The route names no lot, or the server says there is none: there are no bids to list. */
+  readonly noEncontrado = signal(false);
 
   /** Decisions are offered to the signed-in staff member in charge of the lot, and to nobody else. */
   protected readonly ofrece = computed<Ofrece>(() => {
     const oferta = this.oferta();
     return { verLote: false, decisiones: !!oferta && esDelStaff(oferta, this.auth.user()) };
   });
-  protected readonly titulo = computed(() => (this.loaded() ? textOf(this.oferta()?.titulo) : 'Oferta'));
+  protected readonly titulo = computed(
+    () => (this.loaded() && !this.noEncontrado() && textOf(this.oferta()?.titulo).trim()) || 'Oferta',
+  );
 
   private readonly decisor = { api: this.api, messages: this.messages };
 
@@ -84,17 +97,35 @@ export default class OfertaRealizadasPage {
   }
 
   ionViewWillEnter(): void {
-    if (!this.loaded()) this.cargarOfertas();
+    if (this.loaded() || this.noEncontrado()) return;
+    if (!esIdDeLote(this.id)) {
+      this.noEncontrado.set(true);
+      return;
+    }
+    this.cargarOfertas();
   }
 
   cargarOfertas(): void {
     juntas([this.api.getOferta(this.id), this.api.getOfertasLote(this.id)]).subscribe({
-      next: ([oferta, bids]) => {
-        this.oferta.set(esRegistro(oferta) ? oferta : undefined);
-        this.ofertas.set(ofertasDe(bids?.list));
+      next: ([answer, bids]) => {
+        const oferta = loteDe(answer);
+        if (!oferta) {
+          this.noEncontrado.set(true);
+          return;
+        }
+        this.oferta.set(oferta);
+        this.ofertas.set(ofertasDe(esRegistro(bids) ? bids.list : undefined));
         this.loaded.set(true);
       },
+      // Only "no such lot" is final; any other failure keeps the spinner for the next entry to retry.
+      error: (failure: unknown) => {
+        if (failure instanceof HttpErrorResponse && failure.status === 404) this.noEncontrado.set(true);
+      },
     });
+  }
+
+  protected volverALaLista(): void {
+    void this.nav.navigateBack('/ofertas');
   }
 
   async showAcciones(bid: Bid): Promise<void> {

@@ -298,21 +298,26 @@ describe('OfertaPage sheets', () => {
 });
 
 describe('OfertaPage sheets refused by the browser', () => {
-  it('opens nothing and throws nothing when the browser refuses the address', async () => {
+  it('shows no button for a sheet the browser refuses, and a failed opening throws nothing', async () => {
     const tried: string[] = [];
     const { el } = await open({
-      oferta: { ...lote, files: [{ path: 'ftp://docs.example.uy/ficha.pdf' }] },
+      oferta: {
+        ...lote,
+        files: [{ path: 'ftp://docs.example.uy/ficha.pdf' }, { path: 'https://docs.example.uy/ficha.pdf' }],
+      },
       device: { isAndroid: true, isNative: true },
       browser: {
         open: (url: string) => {
           tried.push(url);
-          return Promise.reject(new Error('Solo se abren direcciones http(s)'));
+          return Promise.reject(new Error('Ninguna aplicación abrió la ficha'));
         },
       },
     });
-    el.querySelector<HTMLElement>('.fichas ion-button')?.click();
+    const buttons = el.querySelectorAll<HTMLElement>('.fichas ion-button');
+    expect(buttons).toHaveLength(1);
+    buttons[0]!.click();
     await flush();
-    expect(tried).toEqual(['ftp://docs.example.uy/ficha.pdf']);
+    expect(tried).toEqual(['https://docs.example.uy/ficha.pdf']);
   });
 });
 

@@ -25,7 +25,7 @@ const LOTE: Oferta = {
   ],
 };
 
-async function setup() {
+async function setup(id = '40') {
   const toasts: [string, number, string?][] = [];
   const nav: string[] = [];
   TestBed.configureTestingModule({
@@ -36,7 +36,7 @@ async function setup() {
       { provide: ENVIRONMENT, useValue: { ...environment, production: false } },
       { provide: API_URL, useValue: { prod: 'https://prod.example/api', testing: BASE } },
       provideFakeAuth(new FakeAuth({ id: 1, nombre: 'Martín Pereira', email: 'cliente@demo.uy' })),
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '40' }) } } },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
       provideMessages((...t: [string, number, string?]) => toasts.push(t)),
       {
         provide: NavController,
@@ -66,6 +66,13 @@ async function setup() {
   return { http, page, el, render, enter, bidRequest, toasts, nav };
 }
 
+function expectNoEncontrado(el: HTMLElement): void {
+  expect(el.querySelector('.no-encontrado')?.textContent).toContain('No encontramos este lote.');
+  expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Ofertar');
+  expect(el.querySelector('ion-spinner')).toBeNull();
+  expect(el.querySelector('form')).toBeNull();
+}
+
 const entries = (req: TestRequest) => [...(req.request.body as FormData).entries()];
 
 afterEach(() => {
@@ -77,7 +84,7 @@ describe('OfertaOfertarPage', () => {
   it('opens on the lot: title, description, asking price, terms text and one toggle per animal', async () => {
     const { page, el, enter, render } = await setup();
     await render();
-    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Ofertar:');
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Ofertar');
     expect(el.querySelector('ion-spinner')).not.toBeNull();
     await enter();
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Ofertar: 3 toros Hereford PI');
@@ -196,10 +203,44 @@ describe('OfertaOfertarPage', () => {
     expect(page.selectedDeps()).toEqual([12]);
   });
 
-  it('keeps the spinner when the lot is not a record', async () => {
-    const { el, enter } = await setup();
-    await enter([] as unknown as Oferta);
+  it.each(['xyz', '12x', ''])(
+    'asks nothing for the route id %j and says there is no such lot',
+    async (id) => {
+      const { page, el, render, nav } = await setup(id);
+      page.ionViewWillEnter();
+      await render();
+      expectNoEncontrado(el);
+      el.querySelector<HTMLElement>('.no-encontrado ion-button')?.click();
+      expect(nav).toEqual(['navigateBack "/ofertas"']);
+    },
+  );
+
+  it.each<[string, (req: TestRequest) => void]>([
+    [
+      'the server knows no such lot',
+      (req) => req.flush({ text: 'No existe' }, { status: 404, statusText: 'Not Found' }),
+    ],
+    ['the answer is not a lot', (req) => req.flush('[]')],
+    ['the answer is a record without id', (req) => req.flush(JSON.stringify({ titulo: 'Sin id' }))],
+  ])('says there is no such lot when %s', async (_name, respond) => {
+    const { page, el, http, render } = await setup();
+    page.ionViewWillEnter();
+    http.expectOne(`${BASE}/livestock/40/view`).flush('');
+    respond(http.expectOne(`${BASE}/livestock/40`));
+    await render();
+    expectNoEncontrado(el);
+  });
+
+  it('keeps the spinner on a failure that is not "no such lot", for the next entry to retry', async () => {
+    const { page, el, http, render, enter } = await setup();
+    page.ionViewWillEnter();
+    http.expectOne(`${BASE}/livestock/40/view`).flush('');
+    http.expectOne(`${BASE}/livestock/40`).flush({ text: 'Error' }, { status: 500, statusText: 'Error' });
+    await render();
     expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(el.querySelector('.no-encontrado')).toBeNull();
+    await enter();
+    expect(el.querySelector('form')).not.toBeNull();
   });
 
   it.each<[string, Partial<Oferta>, string[], string[]]>([

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -32,7 +33,9 @@ import {
   onChangeDeps,
 } from './oferta-body';
 import { esRegistro } from '../bids';
+import { esIdDeLote, loteDe } from '../detalle';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
+import VacioComponent from '../../shared/ui/vacio/vacio.component';
 import CampoComponent from '../../shared/forms/campo/campo.component';
 import { Mensajes } from '../../shared/forms/mensajes';
 
@@ -50,6 +53,7 @@ const SIN_CONFIRMAR =
   styleUrl: 'ofertar.page.scss',
   imports: [
     CargandoComponent,
+    VacioComponent,
     CampoComponent,
     ReactiveFormsModule,
     IonHeader,
@@ -79,6 +83,8 @@ export default class OfertaOfertarPage {
   readonly oferta = signal<Oferta | undefined>(undefined);
   readonly plazos = signal<readonly Plazo[]>([]);
   readonly loaded = signal(false);
+  /** The route names no lot, or the server says there is none: there is nothing to bid on. */
+  readonly noEncontrado = signal(false);
   readonly selectedDeps = signal<readonly Id[]>([]);
   readonly form = signal<FormularioOferta>(nuevoFormularioOferta());
   /** A bid is on its way: a second press would place a second bid. */
@@ -92,20 +98,33 @@ export default class OfertaOfertarPage {
 
   ionViewWillEnter(): void {
     this.construirFormulario();
+    if (!esIdDeLote(this.id)) {
+      this.noEncontrado.set(true);
+      return;
+    }
     this.cargarLote(true);
   }
 
   /** Loads the lot; on entry the form then starts from its asking price and terms. */
   private cargarLote(conValores: boolean): void {
     this.api.getOferta(this.id).subscribe({
-      next: (oferta) => {
-        if (!esRegistro(oferta)) return;
+      next: (answer) => {
+        const oferta = loteDe(answer);
+        if (!oferta) {
+          this.noEncontrado.set(true);
+          return;
+        }
+        this.noEncontrado.set(false);
         this.oferta.set(oferta);
         const presentes = new Set(animalesDe(oferta).map((dep) => String(dep.id)));
         this.selectedDeps.update((ids) => ids.filter((id) => presentes.has(String(id))));
         if (conValores) loadDefaultValues(this.form(), oferta);
         this.plazos.set(PLAZOS);
         this.loaded.set(true);
+      },
+      // Only "no such lot" is final; any other failure keeps the spinner for the next entry to retry.
+      error: (failure: unknown) => {
+        if (failure instanceof HttpErrorResponse && failure.status === 404) this.noEncontrado.set(true);
       },
     });
   }
@@ -146,8 +165,14 @@ export default class OfertaOfertarPage {
     return this.selectedDeps().some((chosen) => String(chosen) === String(id));
   }
 
+  /** "Ofertar" alone until the lot's title is known, so no bare colon shows. */
   protected titulo(): string {
-    return textOf(this.oferta()?.titulo);
+    const titulo = this.noEncontrado() ? '' : textOf(this.oferta()?.titulo).trim();
+    return titulo ? `Ofertar: ${titulo}` : 'Ofertar';
+  }
+
+  protected volverALaLista(): void {
+    void this.nav.navigateBack('/ofertas');
   }
 
   private construirFormulario(): void {

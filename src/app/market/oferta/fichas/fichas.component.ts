@@ -8,6 +8,7 @@ import { EMBED_HTTP } from '../../../config/tokens';
 import { DEVICE } from '../../../platform/device';
 import { embeddableUrl } from '../../../platform/embed-url';
 import { EXTERNAL_BROWSER } from '../../../platform/external-browser';
+import { seAbreEnElNavegador } from '../../../shared/direccion-web';
 
 /**
  * The lot's PDF sheets: on Android a button per sheet that opens it in the system browser, on iOS the
@@ -31,6 +32,7 @@ export default class FichasComponent {
   protected readonly lista = computed(() =>
     this.fichas().map((file) => ({
       path: file.path,
+      abre: seAbreEnElNavegador(file.path),
       frame: embeddableUrl(this.sanitizer, file.path, this.embedHttp),
     })),
   );
@@ -39,7 +41,7 @@ export default class FichasComponent {
     addIcons({ documentText });
   }
 
-  /** Opens the sheet outside the app; an address the browser refuses opens nothing and says nothing. */
+  /** Opens the sheet outside the app; its button shows only for an address the browser opens. */
   descargarPdf(path: string): void {
     this.browser.open(path).catch(() => undefined);
   }
