@@ -145,6 +145,21 @@ const SCREENS: Screen[] = [
   { name: 'the sign-in', path: () => '/login', ready: 'app-login form' },
   { name: 'the registration', path: () => '/registro', ready: 'app-registro form' },
   { name: 'an unknown address', path: () => '/no-existe', ready: 'app-no-encontrada p' },
+  {
+    name: 'my data as a guest',
+    path: () => '/perfil/mis-datos',
+    ready: 'app-mis-datos app-invitado ion-button',
+  },
+  {
+    name: 'the bids I made as a guest',
+    path: () => '/perfil/mis-ofertas-realizadas',
+    ready: 'app-mis-ofertas-realizadas app-invitado ion-button',
+  },
+  {
+    name: 'the bids I received as a guest',
+    path: () => '/perfil/mis-ofertas-recibidas',
+    ready: 'app-mis-ofertas-recibidas app-invitado ion-button',
+  },
   { name: 'the start-up announcement', path: () => '/ofertas', ready: 'ion-modal.show-modal app-popup img' },
 
   { name: 'the offers list', user: STAFF, path: () => '/ofertas', ready: 'app-ofertas ion-button.agregar' },

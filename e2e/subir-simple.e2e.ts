@@ -75,7 +75,7 @@ test.describe('offering a lot to an auction', () => {
     await page.locator('app-remate ion-button.ofrecer').click();
     await expect(page).toHaveURL(new RegExp(`/ofertas/subir-simple/${id}$`));
     await expect(form(page).locator('ion-title')).toHaveText(`Ofrecer Lote a Remate: ${nombre}`);
-    await expect(form(page).locator('h6')).toHaveText(`Ofecer Lote a Remate: ${nombre}`);
+    await expect(form(page).locator('h6')).toHaveText(`Ofrecer Lote a Remate: ${nombre}`);
 
     const textos = await opciones(page, 'Categoría');
     expect(textos).toHaveLength(equinos.length);
@@ -253,6 +253,41 @@ test.describe('offering a lot to an auction', () => {
       await expect(form(page).locator('ion-select').last()).toContainText(departamentos[1]!.d_nombre);
     });
   }
+
+  test('an accepted answer that cannot be read is not called a success and nothing is sent again', async ({
+    page,
+    request,
+    signIn,
+  }) => {
+    const { id } = await remateDeTipo(request, 'Feria');
+    const departamentos = await json<Departamento[]>(request, 'dptos/1');
+    await signIn(CLIENTE);
+    let intentos = 0;
+    await page.route('**/api/livestock/upload', (route) => {
+      intentos++;
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<html>ok</html>' });
+    });
+    await page.goto(`/ofertas/subir-simple/${id}`);
+    const [categoria] = await opciones(page, 'Categoría');
+    await elegir(page, 'Categoría', categoria!);
+    await cantidad(page, '12');
+    await elegir(page, 'Departamento', departamentos[0]!.d_nombre);
+    await form(page).locator('ion-button', { hasText: 'Cargar lote' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'No pudimos confirmar' })).toHaveJSProperty(
+      'message',
+      'No pudimos confirmar que su lote se haya subido. Revise "Mis lotes" antes de volver a enviarlo.',
+    );
+    await expect(page.locator('ion-toast', { hasText: 'No pudimos confirmar' })).toHaveJSProperty(
+      'color',
+      'warning',
+    );
+    await expect(page.locator('ion-toast', { hasText: 'Su oferta se subió correctamente.' })).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(form(page).locator('ion-input input')).toHaveValue('12');
+    await expect(form(page).locator('ion-select').last()).toContainText(departamentos[0]!.d_nombre);
+    await page.screenshot({ path: '.data/i21c-results/subir-simple-sin-confirmar.png' });
+    expect(intentos).toBe(1);
+  });
 
   test('a guest who offers a lot signs in and lands on the upload for that auction', async ({
     page,

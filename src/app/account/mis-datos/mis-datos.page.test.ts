@@ -35,8 +35,14 @@ function setup() {
       { provide: NavController, useValue: { navigateBack: async () => undefined } },
     ],
   });
-  const page = TestBed.createComponent(MisDatosPage).componentInstance;
-  return { page, asked, answer: () => answer, releaseUser };
+  const fixture = TestBed.createComponent(MisDatosPage);
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await flush();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  return { page: fixture.componentInstance, asked, answer: () => answer, releaseUser, auth, el, render };
 }
 
 describe('MisDatosPage loading', () => {
@@ -65,5 +71,19 @@ describe('MisDatosPage loading', () => {
     answer().error({ status: 500 });
     expect(page.loaded()).toBe(true);
     expect(page.form.getRawValue().dni).toBe('1');
+  });
+});
+
+describe('MisDatosPage for a guest', () => {
+  it('turns from the spinner to the way to sign in once the session is known to be nobody', async () => {
+    const { page, asked, auth, el, render } = setup();
+    page.ionViewWillEnter();
+    await render();
+    expect(el.querySelector('app-cargando ion-spinner')).not.toBeNull();
+    auth.settle();
+    await render();
+    expect(el.querySelector('app-invitado ion-button')?.textContent?.trim()).toBe('Ingresar');
+    expect(el.querySelector('ion-spinner, form')).toBeNull();
+    expect(asked).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,6 +15,8 @@ import { textOf } from '../../records/values';
 import { MessagesService } from '../../shared/messages/messages.service';
 import { AuthService } from '../../session/auth.service';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
+import InvitadoComponent from '../../shared/ui/invitado/invitado.component';
+import { conUsuario } from '../../shared/ui/invitado/con-usuario';
 import CampoComponent from '../../shared/forms/campo/campo.component';
 import { Mensajes } from '../../shared/forms/mensajes';
 import { presente } from '../../shared/forms/validators';
@@ -26,6 +28,7 @@ import { presente } from '../../shared/forms/validators';
   styleUrl: 'mis-datos.page.scss',
   imports: [
     CargandoComponent,
+    InvitadoComponent,
     CampoComponent,
     ReactiveFormsModule,
     IonHeader,
@@ -55,11 +58,11 @@ export default class MisDatosPage {
   protected readonly soloMarca: Mensajes = { required: '' };
   /** Raised by the first answer and never lowered: later entries show the old values meanwhile. */
   readonly loaded = signal(false);
+  /** A guest has no data to load: the screen leads to sign-in, which comes back here. */
+  protected readonly invitado = computed(() => this.auth.session().status === 'signedOut');
 
   ionViewWillEnter(): void {
-    void this.auth.ready.then(() => {
-      const user = this.auth.user();
-      if (!user) return;
+    conUsuario(this.auth, (user) => {
       this.api.getProfileInfo(user.email).subscribe({
         next: (datos) => {
           this.form.setValue({

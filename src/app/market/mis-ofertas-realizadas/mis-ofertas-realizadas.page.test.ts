@@ -1,9 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { Bid } from '../../records/oferta';
+import { flush } from '../../testing/fakes';
+import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
 import MisOfertasRealizadasPage from './mis-ofertas-realizadas.page';
 
 const LOTE = {
@@ -15,13 +18,18 @@ const LOTE = {
   dpto: 'Cerro Largo',
 };
 
-async function setup(list: Bid[]) {
+async function setup(
+  list: Bid[],
+  auth = new FakeAuth({ id: 1, nombre: 'Martín Pereira', email: 'martin+campo@demo.uy' }),
+) {
   const calls: string[] = [];
   const nav: unknown[] = [];
   let answer = new Subject<Bid[]>();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
+      provideRouter([]),
+      provideFakeAuth(auth),
       {
         provide: ApiService,
         useValue: {
@@ -120,5 +128,25 @@ describe('MisOfertasRealizadasPage with answers of the wrong shape', () => {
     expect(row.button).toBe(false);
     row.click();
     expect(nav).toEqual([]);
+  });
+});
+
+describe('MisOfertasRealizadasPage for a guest', () => {
+  it('shows the way to sign in in place of the tabs and the spinner, and asks for nothing', async () => {
+    const { el, calls } = await setup([], new FakeAuth());
+    expect(el.querySelector('app-invitado ion-button')?.textContent?.trim()).toBe('Ingresar');
+    expect(el.querySelector('ion-spinner, ion-segment, .vacio')).toBeNull();
+    expect(calls).toEqual([]);
+  });
+
+  it('waits for a session still unknown, then loads for the user it turns out to be', async () => {
+    const auth = new FakeAuth('unknown');
+    const { el, calls, spinner } = await setup([], auth);
+    expect(spinner).not.toBeNull();
+    expect(el.querySelector('app-invitado')).toBeNull();
+    expect(calls).toEqual([]);
+    auth.settle({ id: 1, nombre: 'Martín Pereira', email: 'martin+campo@demo.uy' });
+    await flush();
+    expect(calls).toEqual(['getMisOfertasRealizadas']);
   });
 });

@@ -14,6 +14,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SegmentChangeEventDetail } from '@ionic/angular';
 import { ApiService } from '../../api/api.service';
+import { AuthService } from '../../session/auth.service';
+import InvitadoComponent from '../../shared/ui/invitado/invitado.component';
+import { conUsuario } from '../../shared/ui/invitado/con-usuario';
 import { mismoId, textOf } from '../../records/values';
 import { TabRealizadas, esTabRealizadas, monto, ofertasDe, realizadasDeTab } from '../bids';
 import { Bid } from '../../records/oferta';
@@ -26,6 +29,7 @@ import VacioComponent from '../../shared/ui/vacio/vacio.component';
   templateUrl: 'mis-ofertas-realizadas.page.html',
   styleUrl: 'mis-ofertas-realizadas.page.scss',
   imports: [
+    InvitadoComponent,
     CargandoComponent,
     VacioComponent,
     IonHeader,
@@ -45,6 +49,7 @@ import VacioComponent from '../../shared/ui/vacio/vacio.component';
 })
 export default class MisOfertasRealizadasPage {
   private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
 
   readonly ofertas = signal<readonly Bid[]>([]);
@@ -52,12 +57,14 @@ export default class MisOfertasRealizadasPage {
   /** The bids of the tab shown. */
   readonly items = computed(() => realizadasDeTab(this.ofertas(), this.currentTab()));
   readonly loaded = signal(false);
+  /** A guest has no bids to list: the screen leads to sign-in, which comes back here. */
+  protected readonly invitado = computed(() => this.auth.session().status === 'signedOut');
 
   protected readonly monto = monto;
   protected readonly textOf = textOf;
 
   ionViewWillEnter(): void {
-    this.cargarOfertas();
+    conUsuario(this.auth, () => this.cargarOfertas());
   }
 
   cargarOfertas(): void {

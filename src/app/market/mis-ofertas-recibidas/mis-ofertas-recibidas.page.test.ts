@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { ActionSheetButton } from '@ionic/angular';
@@ -7,6 +8,7 @@ import { ApiService } from '../../api/api.service';
 import { provideMessages } from '../../testing/fake-messages';
 import { flush } from '../../testing/fakes';
 import { Bid } from '../../records/oferta';
+import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
 import MisOfertasRecibidasPage from './mis-ofertas-recibidas.page';
 
 class FakeApi {
@@ -49,13 +51,17 @@ const ACEPTADA: Bid = {
   estado: 'Aceptada',
 };
 
-async function setup() {
+async function setup(
+  auth = new FakeAuth({ id: 1, nombre: 'Martín Pereira', email: 'martin+campo@demo.uy' }),
+) {
   const api = new FakeApi();
   const toasts: unknown[][] = [];
   const nav: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
+      provideRouter([]),
+      provideFakeAuth(auth),
       { provide: ApiService, useValue: api },
       provideMessages((...t: unknown[]) => toasts.push(t)),
       { provide: NavController, useValue: { navigateForward: (to: unknown) => nav.push(to) } },
@@ -177,5 +183,29 @@ describe('MisOfertasRecibidasPage with answers of the wrong shape', () => {
     document.querySelectorAll('ion-action-sheet').forEach((o) => o.remove());
     await page.showAcciones(sinNada);
     expect(document.querySelector('ion-action-sheet')).toBeNull();
+  });
+});
+
+describe('MisOfertasRecibidasPage for a guest', () => {
+  it('shows the way to sign in in place of the tabs and the spinner, and asks for nothing', async () => {
+    const { api, el, page, render } = await setup(new FakeAuth());
+    page.ionViewWillEnter();
+    await render();
+    expect(el.querySelector('app-invitado ion-button')?.textContent?.trim()).toBe('Ingresar');
+    expect(el.querySelector('ion-spinner, ion-segment, app-lista-ofertas')).toBeNull();
+    expect(api.calls).toEqual([]);
+  });
+
+  it('turns from the spinner to the guest view once the session is known to be nobody', async () => {
+    const auth = new FakeAuth('unknown');
+    const { api, el, page, render } = await setup(auth);
+    page.ionViewWillEnter();
+    await render();
+    expect(el.querySelector('app-lista-ofertas ion-spinner')).not.toBeNull();
+    auth.settle();
+    await render();
+    expect(el.querySelector('app-invitado')).not.toBeNull();
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(api.calls).toEqual([]);
   });
 });

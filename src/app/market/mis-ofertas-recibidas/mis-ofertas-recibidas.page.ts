@@ -11,6 +11,9 @@ import type { ActionSheetButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, eye, trash } from 'ionicons/icons';
 import { ApiService } from '../../api/api.service';
+import { AuthService } from '../../session/auth.service';
+import InvitadoComponent from '../../shared/ui/invitado/invitado.component';
+import { conUsuario } from '../../shared/ui/invitado/con-usuario';
 import { Bid } from '../../records/oferta';
 import { MessagesService } from '../../shared/messages/messages.service';
 import {
@@ -37,6 +40,7 @@ const AVISOS: AvisosDecision = {
   selector: 'app-mis-ofertas-recibidas',
   templateUrl: 'mis-ofertas-recibidas.page.html',
   imports: [
+    InvitadoComponent,
     ListaOfertasComponent,
     TabsOfertasComponent,
     IonHeader,
@@ -50,6 +54,7 @@ const AVISOS: AvisosDecision = {
 })
 export default class MisOfertasRecibidasPage {
   private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
   private readonly messages = inject(MessagesService);
   private readonly nav = inject(NavController);
   private readonly actionSheet = inject(ActionSheetController);
@@ -60,6 +65,8 @@ export default class MisOfertasRecibidasPage {
   /** The bids of the tab shown. */
   readonly items = computed(() => ofertasDeTab(this.ofertas(), this.currentTab()));
   readonly loaded = signal(false);
+  /** A guest has no bids to list: the screen leads to sign-in, which comes back here. */
+  protected readonly invitado = computed(() => this.auth.session().status === 'signedOut');
 
   /** The server lists only the bids on the user's own lots, so every pending one may be decided. */
   protected readonly ofrece: Ofrece = { verLote: true, decisiones: true };
@@ -69,7 +76,7 @@ export default class MisOfertasRecibidasPage {
   }
 
   ionViewWillEnter(): void {
-    this.cargarOfertas();
+    conUsuario(this.auth, () => this.cargarOfertas());
   }
 
   cargarOfertas(): void {

@@ -110,12 +110,29 @@ describe('offering a lot: what the server answers', () => {
     expect(page.form.controls.cantidad.value).toBe(35);
   });
 
-  it('takes a 2xx answer it cannot read as accepted, so the lot is not sent twice', async () => {
-    const { page, toasts, fill, answer } = setup();
+  it('a 2xx answer it cannot read is not called a success, sends nothing again and keeps the form', async () => {
+    const { page, toasts, sent, fill, answer } = setup();
     fill(35);
     page.submit();
     await flush();
     answer().error(unreadable);
+    await flush();
+    expect(toasts).toEqual([
+      [
+        'No pudimos confirmar que su lote se haya subido. Revise "Mis lotes" antes de volver a enviarlo.',
+        'warning',
+      ],
+    ]);
+    expect(sent).toHaveLength(1);
+    expect(page.form.getRawValue()).toMatchObject({ cantidad: 35, categoria_id: 7, remate_id: '12' });
+  });
+
+  it('a success empties the form but keeps the auction', async () => {
+    const { page, toasts, fill, answer } = setup();
+    fill(35);
+    page.submit();
+    await flush();
+    answer().next({ ok: true });
     expect(toasts).toEqual([['Su oferta se subió correctamente.', 'success']]);
     expect(page.form.controls.cantidad.value).toBe('');
     expect(page.form.controls.remate_id.value).toBe('12');

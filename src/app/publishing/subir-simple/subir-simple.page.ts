@@ -35,6 +35,9 @@ import CampoDepartamentoComponent from '../../shared/forms/eleccion/campo-depart
 import CampoCategoriaComponent from '../../shared/forms/eleccion/campo-categoria.component';
 import { NumeroDirective } from '../../shared/forms/numero.directive';
 
+const SIN_CONFIRMAR =
+  'No pudimos confirmar que su lote se haya subido. Revise "Mis lotes" antes de volver a enviarlo.';
+
 /** Offers a lot to one auction with a short form; several lots can be sent in a row. */
 @Component({
   selector: 'app-oferta-subir-simple',
@@ -131,10 +134,21 @@ export default class OfertaSubirSimplePage {
     const overlay = await this.messages.showLoading('Cargando su lote...');
     this.api.postLote(this.api.convertFromFormToParams(this.form)).subscribe({
       next: () => this.onSuccessPostLote(overlay),
-      // A 2xx whose body could not be read was still accepted: sending it again would duplicate the lot.
       error: (failure: unknown) =>
-        unreadableSuccess(failure) ? this.onSuccessPostLote(overlay) : this.onErrorPostLote(overlay, failure),
+        unreadableSuccess(failure)
+          ? this.onUnconfirmedPostLote(overlay)
+          : this.onErrorPostLote(overlay, failure),
     });
+  }
+
+  /**
+   * A 2xx whose body could not be read may well have stored the lot, so it is neither called a success
+   * nor sent again: the user is told where to look, and the form keeps its values should it be missing.
+   */
+  onUnconfirmedPostLote(overlay: Overlay): void {
+    this.enviando = false;
+    overlay.dismiss();
+    this.messages.presentToast(SIN_CONFIRMAR, 6000, 'warning');
   }
 
   onSuccessPostLote(overlay: Overlay): void {

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
-/** The spinner a screen shows until its first answer. */
+/** The spinner a screen shows until its first answer; the spinner itself carries the name. */
 @Component({
   selector: 'app-cargando',
-  template: `<div class="spinner" role="status" aria-label="Cargando"><ion-spinner /></div>`,
+  template: `<div class="spinner" role="status"><ion-spinner aria-label="Cargando" /></div>`,
   styles: `
     .spinner {
       display: flex;
