@@ -229,3 +229,52 @@ test.describe('lot detail of a lot that does not exist', () => {
     await expectNotFound(page);
   });
 });
+
+test.describe('lot detail of a lot whose lists come in the wrong shape', () => {
+  /** A full lot of the firm with the pictures and animals' videos the cases below take apart. */
+  async function loteCompleto(request: APIRequestContext): Promise<Detalle & Record<string, unknown>> {
+    const todos = await lotes(request);
+    const lote = todos.find((l) => l.images?.length && l.deps?.some((dep) => dep.video));
+    expect(lote, 'un lote con fotos y animales con video').toBeDefined();
+    return lote as Detalle & Record<string, unknown>;
+  }
+
+  async function abrirCon(page: Page, lote: Detalle, cambios: Record<string, unknown>): Promise<void> {
+    await page.route(new RegExp(`/api/livestock/${lote.id}$`), (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ ...lote, ...cambios }),
+      }),
+    );
+    await page.goto(`/ofertas/${lote.id}`);
+    await expect(detalle(page).locator('ion-title')).toHaveText(lote.titulo);
+  }
+
+  test('animals that are not a list: no animal shown, the rest of the lot is', async ({ page, request }) => {
+    const lote = await loteCompleto(request);
+    await abrirCon(page, lote, { deps: 'x', files: 'x', atributos_app: 7, staff: 'x', arbol: [1] });
+    const d = detalle(page);
+    await expect(d.locator('.slides .slide')).toHaveCount(lote.images?.length ?? 0);
+    await expect(d.locator('h3.animal')).toHaveCount(0);
+    await expect(d.locator('.atributos .atributo')).toHaveCount(0);
+    await expect(d.locator('table.pedigri')).toHaveCount(0);
+    await expect(d.locator('.contacto')).toHaveCount(0);
+  });
+
+  test('a gap among the animals and among the pictures: the good ones are shown', async ({
+    page,
+    request,
+  }) => {
+    const lote = await loteCompleto(request);
+    const animal = lote.deps?.find((dep) => dep.video);
+    const foto = lote.images?.[0];
+    await abrirCon(page, lote, { deps: [animal, null, 'x'], images: [null, foto, 7] });
+    const d = detalle(page);
+    await expect(d.locator('h3.animal')).toHaveText([animal?.rp ?? '']);
+    await expect(d.locator('.slides .slide')).toHaveCount(1);
+    await page.screenshot({ path: '.data/i21b-results/oferta-lista-con-huecos.png' });
+    await d.locator('.slides .slide').first().click();
+    await expect(page.locator('app-visor img')).toHaveAttribute('src', foto?.path ?? '');
+  });
+});

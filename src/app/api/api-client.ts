@@ -5,7 +5,7 @@ import { API_URL, ENVIRONMENT } from '../config/tokens';
 import { Usuario } from '../records/usuario';
 import { Id } from '../records/values';
 import { AuthService } from '../session/auth.service';
-import { listOf, recordOf } from './answers';
+import { Shape, listOf, recordOf } from './answers';
 import { segment } from './path';
 import { ServerCall, readJson } from './server-call';
 
@@ -84,13 +84,13 @@ export class ApiClient {
   }
 
   /** A list read: an answer that is not a list reaches the screen as an empty one. */
-  list<T extends object>(relative: () => string): Observable<T[]> {
-    return this.request('GET', relative, listOf<T>);
+  list<T extends object>(relative: () => string, shape?: Shape): Observable<T[]> {
+    return this.request('GET', relative, (answer) => listOf<T>(answer, shape));
   }
 
   /** A record read: an answer that is not an object reaches the screen as null. */
-  record<T extends object>(relative: () => string): Observable<T | null> {
-    return this.request('GET', relative, recordOf<T>);
+  record<T extends object>(relative: () => string, shape?: Shape): Observable<T | null> {
+    return this.request('GET', relative, (answer) => recordOf<T>(answer, shape));
   }
 
   /** A write, or a read that goes as POST; by default its answer is handed over as parsed. */
@@ -105,13 +105,28 @@ export class ApiClient {
     return this.firm === 0 ? countryPath : firmPath;
   }
 
-  scopedList<T extends object>(firmPath: () => string, countryPath: () => string): Observable<T[]> {
-    return this.list<T>(this.firmWide(firmPath, countryPath));
+  scopedList<T extends object>(
+    firmPath: () => string,
+    countryPath: () => string,
+    shape?: Shape,
+  ): Observable<T[]> {
+    return this.list<T>(this.firmWide(firmPath, countryPath), shape);
   }
 
   /** A detail read that records its view first; the read does not wait for the view's answer. */
-  viewed<T extends object>(kind: ViewKind, id: Id, relative: () => string): Observable<T | null> {
-    return this.request('GET', relative, recordOf<T>, undefined, () => this.analytics(kind, id));
+  viewed<T extends object>(
+    kind: ViewKind,
+    id: Id,
+    relative: () => string,
+    shape?: Shape,
+  ): Observable<T | null> {
+    return this.request(
+      'GET',
+      relative,
+      (answer) => recordOf<T>(answer, shape),
+      undefined,
+      () => this.analytics(kind, id),
+    );
   }
 
   /** Records one view of a detail screen; fire and forget, its answer and failure are ignored. */

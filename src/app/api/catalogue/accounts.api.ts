@@ -5,6 +5,7 @@ import { DatosPersonales, RespuestaLogin } from '../../records/usuario';
 import { recordOf } from '../answers';
 import { ApiClient } from '../api-client';
 import { fields, withFields } from '../form-params';
+import { RESPUESTA_LOGIN } from '../shapes';
 
 /** Signs in; the answer's `usuario_data` is the user record for the session. */
 export function login(api: ApiClient, email: string, password: string): Observable<RespuestaLogin | null> {
@@ -15,7 +16,7 @@ export function login(api: ApiClient, email: string, password: string): Observab
       ['pass', password],
       ['empresa_id', String(api.firm)],
     ]),
-    recordOf<RespuestaLogin>,
+    (answer) => recordOf<RespuestaLogin>(answer, RESPUESTA_LOGIN),
   );
 }
 

@@ -5,11 +5,13 @@ import { Preoferta, Remate } from '../../records/remate';
 import { Id } from '../../records/values';
 import { ApiClient } from '../api-client';
 import { path } from '../path';
+import { REMATE } from '../shapes';
 
 export function getRemates(api: ApiClient): Observable<Remate[]> {
   return api.scopedList(
     () => path`auctions/list/50/${api.firm}`,
     () => path`auctions/search/${api.country}`,
+    REMATE,
   );
 }
 
@@ -17,6 +19,7 @@ export function getRematesAnteriores(api: ApiClient): Observable<Remate[]> {
   return api.scopedList(
     () => path`auctions/previous/${api.firm}`,
     () => path`auctions/search_prev/${api.country}/NULL/0/80`,
+    REMATE,
   );
 }
 
@@ -28,6 +31,7 @@ export function getRemate(api: ApiClient, id: Id): Observable<Remate | null> {
       () => path`auctions/${id}/${api.firm}`,
       () => path`auctions/${id}`,
     ),
+    REMATE,
   );
 }
 

@@ -7,16 +7,18 @@ import { recordOf } from '../answers';
 import { ApiClient } from '../api-client';
 import { withFields } from '../form-params';
 import { path } from '../path';
+import { INMUEBLE } from '../shapes';
 
 export function getInmuebles(api: ApiClient): Observable<Inmueble[]> {
   return api.scopedList(
     () => path`immovables/list/${api.firm}`,
     () => path`immovables/vellora/list/${api.country}`,
+    INMUEBLE,
   );
 }
 
 export function getInmueble(api: ApiClient, id: Id): Observable<Inmueble | null> {
-  return api.viewed('immovables', id, () => path`immovables/${id}`);
+  return api.viewed('immovables', id, () => path`immovables/${id}`, INMUEBLE);
 }
 
 /** Publishes a listing; the answer's `o_id` is the new listing's number. */

@@ -11,6 +11,7 @@ import { recordOf } from '../answers';
 import { ApiClient, asParsed } from '../api-client';
 import { fields, withFields } from '../form-params';
 import { path } from '../path';
+import { BIDS_DE_LOTE, LOTE_DEL_FORMULARIO, OFERTA } from '../shapes';
 
 /** Reference that the platform records with every bid placed from the app. */
 const BID_REF = 'App Ombrel';
@@ -19,11 +20,12 @@ export function getOfertas(api: ApiClient): Observable<Oferta[]> {
   return api.scopedList(
     () => path`livestock/list/${api.firm}/0`,
     () => path`livestock/vellora/list/${api.country}`,
+    OFERTA,
   );
 }
 
 export function getOfertasPrivadas(api: ApiClient): Observable<Oferta[]> {
-  return api.list(() => path`livestock/private_list/${api.firm}`);
+  return api.list(() => path`livestock/private_list/${api.firm}`, OFERTA);
 }
 
 export function getLotesARemate(api: ApiClient): Observable<LoteARemate[]> {
@@ -31,16 +33,16 @@ export function getLotesARemate(api: ApiClient): Observable<LoteARemate[]> {
 }
 
 export function getOferta(api: ApiClient, id: Id): Observable<Oferta | null> {
-  return api.viewed('livestock', id, () => path`livestock/${id}`);
+  return api.viewed('livestock', id, () => path`livestock/${id}`, OFERTA);
 }
 
 /** The lot in the shape the upload form reads when the lot is modified. */
 export function getOfertaApp(api: ApiClient, id: Id): Observable<LoteDelFormulario | null> {
-  return api.viewed('livestock', id, () => path`livestock/app/${id}`);
+  return api.viewed('livestock', id, () => path`livestock/app/${id}`, LOTE_DEL_FORMULARIO);
 }
 
 export function getOfertasLote(api: ApiClient, id: Id): Observable<BidsDeLote | null> {
-  return api.record(() => path`livestock/${id}/offers`);
+  return api.record(() => path`livestock/${id}/offers`, BIDS_DE_LOTE);
 }
 
 export function aceptarOferta(api: ApiClient, bidId: Id): Observable<unknown> {

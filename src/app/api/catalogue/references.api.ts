@@ -5,6 +5,7 @@ import { Categoria, CategoriaPadre, Departamento, Localidad, Raza } from '../../
 import { Id } from '../../records/values';
 import { ApiClient } from '../api-client';
 import { path } from '../path';
+import { CATEGORIA } from '../shapes';
 
 export function getDepartamentos(api: ApiClient): Observable<Departamento[]> {
   return api.list(() => path`dptos/${api.country}`);
@@ -19,7 +20,7 @@ export function getRazas(api: ApiClient): Observable<Raza[]> {
 }
 
 export function getCategorias(api: ApiClient): Observable<Categoria[]> {
-  return api.list(() => path`categories/0/${api.country}/${api.firm}`);
+  return api.list(() => path`categories/0/${api.country}/${api.firm}`, CATEGORIA);
 }
 
 export function getCategoriasPadre(api: ApiClient): Observable<CategoriaPadre[]> {

@@ -6,12 +6,13 @@ import { listOf } from '../answers';
 import { ApiClient } from '../api-client';
 import { fields } from '../form-params';
 import { path } from '../path';
+import { BID, OFERTA } from '../shapes';
 
 export function getMisLotes(api: ApiClient): Observable<Oferta[]> {
   return api.send(
     () => path`subscriber/livestock_list/${api.firm}`,
     fields([['email', api.email]]),
-    listOf<Oferta>,
+    (answer) => listOf<Oferta>(answer, OFERTA),
   );
 }
 
@@ -19,7 +20,7 @@ export function getMisOfertasRealizadas(api: ApiClient): Observable<Bid[]> {
   return api.send(
     () => path`subscriber/offers_list/${api.firm}`,
     fields([['email', api.email]]),
-    listOf<Bid>,
+    (answer) => listOf<Bid>(answer, BID),
   );
 }
 
@@ -27,6 +28,6 @@ export function getMisOfertasRecibidas(api: ApiClient): Observable<Bid[]> {
   return api.send(
     () => path`subscriber/received_offers/${api.firm}`,
     fields([['email', api.email]]),
-    listOf<Bid>,
+    (answer) => listOf<Bid>(answer, BID),
   );
 }
