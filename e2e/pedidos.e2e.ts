@@ -122,6 +122,22 @@ function camposDe(body: string): Record<string, string> {
 
 const campoLocalidad = (page: Page) => form(page).locator('ion-select', { hasText: 'Localidad' });
 
+/** The month names as the firm writes them, January first. */
+const MESES = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'setiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
 const FALLAS: [string, (route: Route) => Promise<void>][] = [
   [
     'a 500 with JSON',
@@ -148,7 +164,7 @@ test.describe('placing an order', () => {
     await page.locator('ion-menu ion-item', { hasText: 'Cargar pedido' }).click();
     await expect(form(page).locator('ion-title')).toHaveText('Subir pedido');
 
-    // The deadline runs from today's UTC date to 120 days ahead; the month wheel names months as Intl does.
+    // The deadline runs from today's UTC date to 120 days ahead; the month wheel names months as the firm does.
     const picker = page.locator('ion-modal.fecha-limite ion-datetime');
     const hoy = new Date();
     const max = new Date(hoy);
@@ -156,10 +172,12 @@ test.describe('placing an order', () => {
     await fecha(page).click();
     await expect(picker).toHaveJSProperty('min', hoy.toISOString().slice(0, 10));
     await expect(picker).toHaveJSProperty('max', max.toISOString().slice(0, 10));
-    const mes = await page.evaluate(() =>
-      new Intl.DateTimeFormat('es-UY', { month: 'long' }).format(new Date()),
-    );
-    await expect(picker.locator('ion-picker-column-option', { hasText: mes }).first()).toBeAttached();
+    await expect(picker.locator('.month-column ion-picker-column-option').first()).toBeAttached();
+    const meses = await picker
+      .locator('.month-column ion-picker-column-option')
+      .evaluateAll((options) => options.map((o) => (o as HTMLElement).innerText.trim()));
+    expect(meses.length).toBeGreaterThan(0);
+    expect(MESES).toEqual(expect.arrayContaining(meses));
     await picker.getByRole('button', { name: 'Cancelar' }).click();
     await expect(fecha(page)).toContainText('Seleccione la fecha');
 
@@ -335,6 +353,27 @@ test.describe('placing an order', () => {
     ).toHaveJSProperty('color', 'danger');
     await expect(form(page).locator('ion-input input').first()).toHaveValue('12');
     await expect(form(page).locator('ion-select', { hasText: 'Departamento' })).toContainText('Rocha');
+  });
+
+  test('the deadline wheel names the months in lower case, September as "setiembre"', async ({
+    page,
+  }, testInfo) => {
+    // Late August: the 120 days ahead run from agosto to diciembre.
+    await page.clock.setFixedTime(new Date('2026-08-20T15:00:00Z'));
+    await page.goto('/pedidos/subir');
+    await expect(fecha(page)).toContainText('Seleccione la fecha');
+    await page.screenshot({ path: testInfo.outputPath('pedido-sin-fecha.png') });
+    await fecha(page).click();
+    const opciones = page.locator(
+      'ion-modal.fecha-limite ion-datetime .month-column ion-picker-column-option',
+    );
+    await expect(opciones.first()).toBeAttached();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: testInfo.outputPath('pedido-meses.png') });
+    const meses = await opciones.evaluateAll((options) =>
+      options.map((o) => (o as HTMLElement).innerText.trim()),
+    );
+    expect(meses).toEqual(MESES.slice(7));
   });
 
   test('a guest is told up front, signs in from the form and comes back to what was typed', async ({
