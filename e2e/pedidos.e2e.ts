@@ -376,6 +376,42 @@ test.describe('placing an order', () => {
     expect(meses).toEqual(MESES.slice(7));
   });
 
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the empty deadline's "Seleccione la fecha" is readable in the ${colorScheme} scheme`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.goto('/pedidos/subir');
+      const valor = form(page).locator('#fecha-valor');
+      await expect(valor).toHaveText('Seleccione la fecha');
+      // The text sits on the row, which sits on the screen: the first colour that is not transparent.
+      const [texto, fondo] = await valor.evaluate((el) => {
+        const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+        const capas: Element[] = [];
+        for (
+          let n: Node | null = el;
+          n;
+          n = (n as Element).parentElement ?? (n.getRootNode() as ShadowRoot).host ?? null
+        ) {
+          if (n instanceof Element)
+            capas.push(n, ...Array.from(n.shadowRoot?.querySelectorAll('.item-native') ?? []));
+          if (n === document.documentElement) break;
+        }
+        const fondo = capas
+          .map((c) => rgb(getComputedStyle(c).backgroundColor))
+          .find((c) => c.length === 3 || (c.length === 4 && c[3] === 1));
+        return [rgb(getComputedStyle(el).color), fondo ?? [255, 255, 255]];
+      });
+      const luz = ([r, g, b]: number[]) =>
+        [r!, g!, b!]
+          .map((v) => v / 255)
+          .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+          .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+      const [a, b] = [luz(texto), luz(fondo)].sort((x, y) => y - x);
+      expect((a! + 0.05) / (b! + 0.05)).toBeGreaterThanOrEqual(4.5);
+    });
+  }
+
   test('a guest is told up front, signs in from the form and comes back to what was typed', async ({
     page,
     request,
