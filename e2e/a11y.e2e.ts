@@ -95,9 +95,13 @@ async function sinSaludo(page: Page): Promise<void> {
   await saludo.waitFor({ state: 'detached', timeout: 10_000 });
 }
 
+/** Moderate findings that fail a screen too: a second banner or landmarks that cannot be told apart. */
+const ALSO_FAILING = new Set(['landmark-no-duplicate-banner', 'landmark-unique']);
+
 /**
  * Every screen of the app, signed out and signed in: a screen added later is one more row. Each is
- * checked in the light and the dark scheme, and fails on any serious or critical finding.
+ * checked in the light and the dark scheme, and fails on any serious or critical finding and on the
+ * landmark findings above.
  */
 const SCREENS: Screen[] = [
   { name: 'the offers list', path: () => '/ofertas', ready: 'app-ofertas ion-list.lotes ion-item' },
@@ -427,7 +431,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
           // Embedded pages (video players, maps) belong to other services.
           const { violations } = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
           const serious = violations
-            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+            .filter((v) => v.impact === 'serious' || v.impact === 'critical' || ALSO_FAILING.has(v.id))
             .map((v) => ({
               rule: v.id,
               help: v.help,

@@ -288,6 +288,21 @@ test.describe('real-estate listings', () => {
     expect(pedidos.filter((p) => p === vistas)).toHaveLength(1);
   });
 
+  test('the contact details keep their line breaks and show as text', async ({ page, request }) => {
+    const [row] = await json<Fila[]>(request, 'immovables/list/59');
+    const completo = await json<Completo>(request, `immovables/${row!.id}`);
+    const contacto = 'Rodrigo Sosa\nTel.: 099 123 456\n<rsosa@camposdeleste.com.uy>';
+    await page.route(`**/api/immovables/${row!.id}`, (route) =>
+      route.fulfill({ json: { ...completo, contacto } }),
+    );
+    await page.goto(`/inmuebles/${row!.id}`);
+    await detalle(page).getByRole('button', { name: 'Contactar' }).click();
+    const mensaje = page.locator('ion-alert .alert-message');
+    await expect(mensaje).toHaveText(contacto);
+    expect(await mensaje.evaluate((el) => (el as HTMLElement).innerText)).toBe(contacto);
+    await expect(mensaje.locator('*')).toHaveCount(0);
+  });
+
   test('a listing without pictures, price or video shows its heading first and no video', async ({
     page,
     request,

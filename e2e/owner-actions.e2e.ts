@@ -145,7 +145,7 @@ test.describe('owner actions', () => {
     await form.getByRole('button', { name: 'Concretar oferta' }).click();
     await expect(page.locator('ion-alert')).toHaveJSProperty(
       'message',
-      'Por favor ingrese todo los campos obligatorios',
+      'Por favor ingrese todos los campos obligatorios',
     );
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -122,6 +122,22 @@ function camposDe(body: string): Record<string, string> {
 
 const campoLocalidad = (page: Page) => form(page).locator('ion-select', { hasText: 'Localidad' });
 
+/** The month names as the firm writes them, January first. */
+const MESES = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'setiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
 const FALLAS: [string, (route: Route) => Promise<void>][] = [
   [
     'a 500 with JSON',
@@ -148,7 +164,7 @@ test.describe('placing an order', () => {
     await page.locator('ion-menu ion-item', { hasText: 'Cargar pedido' }).click();
     await expect(form(page).locator('ion-title')).toHaveText('Subir pedido');
 
-    // The deadline runs from today's UTC date to 120 days ahead; the month wheel names months as Intl does.
+    // The deadline runs from today's UTC date to 120 days ahead; the month wheel names months as the firm does.
     const picker = page.locator('ion-modal.fecha-limite ion-datetime');
     const hoy = new Date();
     const max = new Date(hoy);
@@ -156,10 +172,12 @@ test.describe('placing an order', () => {
     await fecha(page).click();
     await expect(picker).toHaveJSProperty('min', hoy.toISOString().slice(0, 10));
     await expect(picker).toHaveJSProperty('max', max.toISOString().slice(0, 10));
-    const mes = await page.evaluate(() =>
-      new Intl.DateTimeFormat('es-UY', { month: 'long' }).format(new Date()),
-    );
-    await expect(picker.locator('ion-picker-column-option', { hasText: mes }).first()).toBeAttached();
+    await expect(picker.locator('.month-column ion-picker-column-option').first()).toBeAttached();
+    const meses = await picker
+      .locator('.month-column ion-picker-column-option')
+      .evaluateAll((options) => options.map((o) => (o as HTMLElement).innerText.trim()));
+    expect(meses.length).toBeGreaterThan(0);
+    expect(MESES).toEqual(expect.arrayContaining(meses));
     await picker.getByRole('button', { name: 'Cancelar' }).click();
     await expect(fecha(page)).toContainText('Seleccione la fecha');
 
@@ -336,6 +354,63 @@ test.describe('placing an order', () => {
     await expect(form(page).locator('ion-input input').first()).toHaveValue('12');
     await expect(form(page).locator('ion-select', { hasText: 'Departamento' })).toContainText('Rocha');
   });
+
+  test('the deadline wheel names the months in lower case, September as "setiembre"', async ({
+    page,
+  }, testInfo) => {
+    // Late August: the 120 days ahead run from agosto to diciembre.
+    await page.clock.setFixedTime(new Date('2026-08-20T15:00:00Z'));
+    await page.goto('/pedidos/subir');
+    await expect(fecha(page)).toContainText('Seleccione la fecha');
+    await page.screenshot({ path: testInfo.outputPath('pedido-sin-fecha.png') });
+    await fecha(page).click();
+    const opciones = page.locator(
+      'ion-modal.fecha-limite ion-datetime .month-column ion-picker-column-option',
+    );
+    await expect(opciones.first()).toBeAttached();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: testInfo.outputPath('pedido-meses.png') });
+    const meses = await opciones.evaluateAll((options) =>
+      options.map((o) => (o as HTMLElement).innerText.trim()),
+    );
+    expect(meses).toEqual(MESES.slice(7));
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the empty deadline's "Seleccione la fecha" is readable in the ${colorScheme} scheme`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.goto('/pedidos/subir');
+      const valor = form(page).locator('#fecha-valor');
+      await expect(valor).toHaveText('Seleccione la fecha');
+      // The text sits on the row, which sits on the screen: the first colour that is not transparent.
+      const [texto, fondo] = await valor.evaluate((el) => {
+        const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+        const capas: Element[] = [];
+        for (
+          let n: Node | null = el;
+          n;
+          n = (n as Element).parentElement ?? (n.getRootNode() as ShadowRoot).host ?? null
+        ) {
+          if (n instanceof Element)
+            capas.push(n, ...Array.from(n.shadowRoot?.querySelectorAll('.item-native') ?? []));
+          if (n === document.documentElement) break;
+        }
+        const fondo = capas
+          .map((c) => rgb(getComputedStyle(c).backgroundColor))
+          .find((c) => c.length === 3 || (c.length === 4 && c[3] === 1));
+        return [rgb(getComputedStyle(el).color), fondo ?? [255, 255, 255]];
+      });
+      const luz = ([r, g, b]: number[]) =>
+        [r!, g!, b!]
+          .map((v) => v / 255)
+          .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+          .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+      const [a, b] = [luz(texto), luz(fondo)].sort((x, y) => y - x);
+      expect((a! + 0.05) / (b! + 0.05)).toBeGreaterThanOrEqual(4.5);
+    });
+  }
 
   test('a guest is told up front, signs in from the form and comes back to what was typed', async ({
     page,

@@ -97,3 +97,44 @@ test('announcements that cannot be fetched show nothing and break nothing', asyn
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await stored(page)).toBeNull();
 });
+
+test('a picture announcement is as tall as its title bar and picture, with no blank band under it', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/ofertas');
+  const modal = page.locator('ion-modal').last();
+  const picture = modal.locator('app-popup img');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(modal).not.toHaveClass(/overlay-hidden/);
+  await page.waitForTimeout(400);
+  const wrapper = (await modal.locator('.modal-wrapper').boundingBox())!;
+  const bar = (await modal.locator('app-popup ion-toolbar').boundingBox())!;
+  const img = (await picture.boundingBox())!;
+  const screen = page.viewportSize()!;
+  const near = (a: number, b: number) => expect(Math.abs(a - b)).toBeLessThan(2);
+  near(img.width, wrapper.width);
+  near(bar.y, wrapper.y);
+  near(img.y, bar.y + bar.height);
+  // The poster fits this screen, so the modal ends where the picture does and the page shows around it.
+  near(img.y + img.height, wrapper.y + wrapper.height);
+  expect(wrapper.height).toBeLessThan(screen.height);
+  await page.screenshot({ path: testInfo.outputPath('anuncio.png') });
+});
+
+test('a poster taller than the screen fills the screen and scrolls under its title bar', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 480 });
+  await page.goto('/ofertas');
+  const modal = page.locator('ion-modal').last();
+  const picture = modal.locator('app-popup img');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(400);
+  const wrapper = (await modal.locator('.modal-wrapper').boundingBox())!;
+  expect(Math.abs(wrapper.height - 480)).toBeLessThan(2);
+  const scroller = modal.locator('app-popup .imagen');
+  expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await expect(modal.locator('ion-button', { hasText: 'Cerrar' })).toBeInViewport();
+});

@@ -94,7 +94,7 @@ describe('AppComponent back button', () => {
     await router.navigateByUrl('/ofertas');
     vi.useFakeTimers();
     expect(systemUi.pressBack()).toBe(true);
-    expect(toasts).toEqual([['Presiona de nuevo para salir', 3000, undefined]]);
+    expect(toasts).toEqual([['Presione de nuevo para salir', 3000, undefined]]);
     vi.advanceTimersByTime(2999);
     systemUi.pressBack();
     expect(systemUi.calls).toContain('exit');

@@ -126,7 +126,7 @@ export class AppComponent {
     if (this.router.url !== this.environment.homePage) return false;
     if (this.backPresses === 0) {
       this.backPresses = 1;
-      this.messages.presentToast('Presiona de nuevo para salir', EXIT_WINDOW_MS);
+      this.messages.presentToast('Presione de nuevo para salir', EXIT_WINDOW_MS);
       setTimeout(() => (this.backPresses = 0), EXIT_WINDOW_MS);
     } else {
       this.systemUi.exitApp();

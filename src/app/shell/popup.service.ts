@@ -105,6 +105,10 @@ export class PopupService {
         }),
       )
       .then(async (modal) => {
+        // As tall as its picture rather than the whole screen (the page caps it at the screen's
+        // height), over a dimmed screen, as a phone-sized modal has no backdrop of its own.
+        modal.style.setProperty('--height', 'auto');
+        modal.style.setProperty('--backdrop-opacity', 'var(--ion-backdrop-opacity, 0.32)');
         await modal.present();
         return modal;
       });

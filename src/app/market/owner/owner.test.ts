@@ -98,7 +98,7 @@ describe('sell form', () => {
     api.lote.next({ id: 7, cantidad: '30', precio: '950', plazo_valor: ['60'] });
     form.form.patchValue({ comprador: 'Juan Pérez', ...change });
     form.submit();
-    expect(await alertText()).toBe('Por favor ingrese todo los campos obligatorios');
+    expect(await alertText()).toBe('Por favor ingrese todos los campos obligatorios');
     expect(api.sent).toEqual([]);
     expect(form.form.controls.comprador.touched && form.form.controls.plazo.touched).toBe(true);
   });

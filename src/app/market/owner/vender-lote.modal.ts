@@ -91,7 +91,7 @@ export default class VenderLoteModal implements OnInit {
       const falta = Object.values(this.form.controls).some((control) => control.hasError('required'));
       void this.messages.presentAlert(
         falta
-          ? 'Por favor ingrese todo los campos obligatorios'
+          ? 'Por favor ingrese todos los campos obligatorios'
           : 'La cantidad debe ser un número entero mayor que 0.',
       );
       return;

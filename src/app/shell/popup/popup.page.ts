@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -13,7 +11,7 @@ import { Popup } from '../../records/popup';
   selector: 'app-popup',
   templateUrl: 'popup.page.html',
   styleUrl: 'popup.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [IonToolbar, IonTitle, IonButtons, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class PopupPage {
