@@ -220,7 +220,7 @@ test.describe('registration failures keep the form', () => {
     await input(page, 'app-registro', 'Su e-mail').fill('pedro@correo.uy');
     await input(page, 'app-registro', 'Su contraseña').fill('secreta-2027');
     await page.locator('app-registro ion-button', { hasText: 'Registrarse' }).click();
-    await expect(alertMessage(page)).toHaveText('Hubo un error al registrarse. Por favor intentelo luego.');
+    await expect(alertMessage(page)).toHaveText('Hubo un error al registrarse. Por favor inténtelo luego.');
     await closeAlert(page);
     await expect(page).toHaveURL(/\/registro$/);
     await expect(input(page, 'app-registro', 'Su nombre completo')).toHaveValue('Pedro Gómez');

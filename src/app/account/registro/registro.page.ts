@@ -80,7 +80,7 @@ export default class RegistroPage {
         await this.nav.navigateBack('/login');
       },
       error: () =>
-        void this.messages.presentAlert('Hubo un error al registrarse. Por favor intentelo luego.'),
+        void this.messages.presentAlert('Hubo un error al registrarse. Por favor inténtelo luego.'),
     });
   }
 }
