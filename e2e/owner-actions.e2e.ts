@@ -1,6 +1,10 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { CLIENTE, PUBLICADOR, STAFF, everyRow, expect, scrollToRow, test } from './fixtures';
 
+// Each test first reads every lot in full to find its own, and the lots grow as the other tests
+// publish theirs: on a busy machine that alone can take much of the usual time.
+test.describe.configure({ timeout: 60_000 });
+
 interface Detalle {
   id: number;
   staff?: { email?: string } | null;
