@@ -1,6 +1,10 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { CLIENTE, expect, test } from './fixtures';
 
+// Several tests first read every lot in full to find one that fits, and the lots grow as the other
+// tests publish theirs: on a busy machine that alone can take much of the usual time.
+test.describe.configure({ timeout: 60_000 });
+
 interface Detalle {
   id: number;
   titulo: string;
