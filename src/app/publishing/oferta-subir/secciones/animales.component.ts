@@ -5,7 +5,8 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import ErrorCampoComponent from '../../../shared/forms/campo/error-campo.component';
 import { NumeroDirective } from '../../../shared/forms/numero.directive';
 import FaltaComponent from './falta.component';
-import { FORMULARIO_DE_LA_PAGINA, PIEZAS_DE_SECCION, SeccionDelLote } from './seccion';
+import { FORMULARIO_DEL_CAMPO } from '../../../shared/forms/eleccion/eleccion';
+import { PIEZAS_DE_SECCION, SeccionDelLote } from './seccion';
 
 /**
  * What the animals are: the Destino and its category, the quantities the category asks for, their
@@ -15,7 +16,7 @@ import { FORMULARIO_DE_LA_PAGINA, PIEZAS_DE_SECCION, SeccionDelLote } from './se
   selector: 'app-lote-animales',
   templateUrl: 'animales.component.html',
   styleUrls: ['secciones.scss', 'animales.component.scss'],
-  viewProviders: [FORMULARIO_DE_LA_PAGINA],
+  viewProviders: [FORMULARIO_DEL_CAMPO],
   imports: [PIEZAS_DE_SECCION, ErrorCampoComponent, NumeroDirective, FaltaComponent, IonInput, IonTextarea],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

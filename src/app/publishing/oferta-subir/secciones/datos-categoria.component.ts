@@ -4,7 +4,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { NombreCampoExtra } from '../../../records/campos-extra';
 import { NumeroDirective } from '../../../shared/forms/numero.directive';
 import CampoFechaComponent from '../campo-fecha/campo-fecha.component';
-import { FORMULARIO_DE_LA_PAGINA, PIEZAS_DE_SECCION, SeccionDelLote } from './seccion';
+import { FORMULARIO_DEL_CAMPO } from '../../../shared/forms/eleccion/eleccion';
+import { PIEZAS_DE_SECCION, SeccionDelLote } from './seccion';
 
 /** The fields the chosen category asks for beyond the common ones, each by its kind. */
 @Component({
@@ -48,7 +49,7 @@ import { FORMULARIO_DE_LA_PAGINA, PIEZAS_DE_SECCION, SeccionDelLote } from './se
     }
   `,
   styleUrl: 'secciones.scss',
-  viewProviders: [FORMULARIO_DE_LA_PAGINA],
+  viewProviders: [FORMULARIO_DEL_CAMPO],
   imports: [PIEZAS_DE_SECCION, CampoFechaComponent, NumeroDirective, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { getPlazosText } from '../../../records/lote';
 import { NumeroDirective } from '../../../shared/forms/numero.directive';
-import { FORMULARIO_DE_LA_PAGINA, PIEZAS_DE_SECCION, SeccionDelLote } from './seccion';
+import { FORMULARIO_DEL_CAMPO } from '../../../shared/forms/eleccion/eleccion';
+import { PIEZAS_DE_SECCION, SeccionDelLote } from './seccion';
 
 /** The payment terms, the price and how it is counted, and the price table when the lot has one. */
 @Component({
@@ -50,7 +51,7 @@ import { FORMULARIO_DE_LA_PAGINA, PIEZAS_DE_SECCION, SeccionDelLote } from './se
     </ion-list>
   `,
   styleUrl: 'secciones.scss',
-  viewProviders: [FORMULARIO_DE_LA_PAGINA],
+  viewProviders: [FORMULARIO_DEL_CAMPO],
   imports: [PIEZAS_DE_SECCION, NumeroDirective, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import FaltaComponent from './falta.component';
-import { FORMULARIO_DE_LA_PAGINA, PIEZAS_DE_SECCION, SeccionDelLote } from './seccion';
+import { FORMULARIO_DEL_CAMPO } from '../../../shared/forms/eleccion/eleccion';
+import { PIEZAS_DE_SECCION, SeccionDelLote } from './seccion';
 
 /** The auction the lot may go to, and whether everybody or only the firm sees it. */
 @Component({
@@ -36,7 +37,7 @@ import { FORMULARIO_DE_LA_PAGINA, PIEZAS_DE_SECCION, SeccionDelLote } from './se
     </ion-list>
   `,
   styleUrl: 'secciones.scss',
-  viewProviders: [FORMULARIO_DE_LA_PAGINA],
+  viewProviders: [FORMULARIO_DEL_CAMPO],
   imports: [PIEZAS_DE_SECCION, FaltaComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

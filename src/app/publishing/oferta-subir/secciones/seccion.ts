@@ -3,7 +3,7 @@
  * directive, and the lot and lists of the screen.
  */
 import { Directive, computed, inject, output } from '@angular/core';
-import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -18,12 +18,6 @@ import { CampoLote, MENSAJES_DEL_LOTE } from '../formulario-lote';
 import { LoteEnEdicion } from '../lote-en-edicion';
 import { ListaDelServidor } from '../opciones';
 import { OpcionesDelLote, faltaTexto } from '../opciones-del-lote';
-
-/** Lets a section's `formControlName` find the form group of the page it stands in. */
-export const FORMULARIO_DE_LA_PAGINA = {
-  provide: ControlContainer,
-  useFactory: () => inject(ControlContainer, { skipSelf: true }),
-};
 
 /** What the sections' templates are made of: a group of fields, choices and segments. */
 export const PIEZAS_DE_SECCION = [

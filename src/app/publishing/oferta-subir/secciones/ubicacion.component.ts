@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import ErrorCampoComponent from '../../../shared/forms/campo/error-campo.component';
 import FaltaComponent from './falta.component';
-import { FORMULARIO_DE_LA_PAGINA, PIEZAS_DE_SECCION, SeccionDelLote } from './seccion';
+import { FORMULARIO_DEL_CAMPO } from '../../../shared/forms/eleccion/eleccion';
+import { PIEZAS_DE_SECCION, SeccionDelLote } from './seccion';
 import CampoDepartamentoComponent from '../../../shared/forms/eleccion/campo-departamento.component';
 import CampoLocalidadComponent from '../../../shared/forms/eleccion/campo-localidad.component';
 
@@ -44,7 +45,7 @@ import CampoLocalidadComponent from '../../../shared/forms/eleccion/campo-locali
     </ion-list>
   `,
   styleUrl: 'secciones.scss',
-  viewProviders: [FORMULARIO_DE_LA_PAGINA],
+  viewProviders: [FORMULARIO_DEL_CAMPO],
   imports: [
     CampoLocalidadComponent,
     CampoDepartamentoComponent,

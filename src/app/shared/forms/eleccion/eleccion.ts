@@ -7,7 +7,7 @@ import { ControlContainer } from '@angular/forms';
 import { mismoId, textOf } from '../../../records/values';
 import { Mensajes } from '../mensajes';
 
-/** Lets a field's `formControlName` find the form group of the screen it stands in. */
+/** Lets a field or a section of a form find, for its `formControlName`, the form group of the screen it stands in. */
 export const FORMULARIO_DEL_CAMPO = {
   provide: ControlContainer,
   useFactory: () => inject(ControlContainer, { skipSelf: true }),
