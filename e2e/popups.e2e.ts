@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { e2eDataDir } from './env';
 import { expect, test } from './fixtures';
 
@@ -98,6 +98,21 @@ test('announcements that cannot be fetched show nothing and break nothing', asyn
   expect(await stored(page)).toBeNull();
 });
 
+/** Waits until the announcement has finished moving in: two reads of its box a frame apart agree. */
+async function quieto(modal: Locator): Promise<void> {
+  const caja = () =>
+    modal.locator('.modal-wrapper').evaluate((el) => JSON.stringify(el.getBoundingClientRect()));
+  let antes = '';
+  await expect
+    .poll(async () => {
+      const ahora = await caja();
+      const igual = ahora === antes;
+      antes = ahora;
+      return igual;
+    })
+    .toBe(true);
+}
+
 test('a picture announcement is as tall as its title bar and picture, with no blank band under it', async ({
   page,
 }, testInfo) => {
@@ -108,7 +123,7 @@ test('a picture announcement is as tall as its title bar and picture, with no bl
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
   await expect(modal).not.toHaveClass(/overlay-hidden/);
-  await page.waitForTimeout(400);
+  await quieto(modal);
   const wrapper = (await modal.locator('.modal-wrapper').boundingBox())!;
   const bar = (await modal.locator('app-popup ion-toolbar').boundingBox())!;
   const img = (await picture.boundingBox())!;
@@ -131,7 +146,7 @@ test('a poster taller than the screen fills the screen and scrolls under its tit
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
-  await page.waitForTimeout(400);
+  await quieto(modal);
   const wrapper = (await modal.locator('.modal-wrapper').boundingBox())!;
   expect(Math.abs(wrapper.height - 480)).toBeLessThan(2);
   const scroller = modal.locator('app-popup .imagen');
