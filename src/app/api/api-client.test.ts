@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { config } from 'rxjs';
+import { TestRequest } from '@angular/common/http/testing';
+import { Observable, config } from 'rxjs';
 import { ANA, failureOf, settle, setup, verifyRequests } from '../testing/api-setup';
 
 afterEach(verifyRequests);
@@ -93,10 +94,11 @@ describe('ApiService answers', () => {
     expect(seen.error?.error.text).toBe('<html>mantenimiento</html>');
   });
 
-  it('fails with status 0 and no text when the server cannot be reached', () => {
+  it('fails with status 0 and no text when the server cannot be reached', async () => {
     const { api, http } = setup();
     const seen = failureOf(api.getOfertas());
     http.expectOne(() => true).error(new ProgressEvent('error'));
+    await settle();
 
     expect(seen.error).toBeInstanceOf(HttpErrorResponse);
     expect(seen.error?.status).toBe(0);
@@ -125,5 +127,78 @@ describe('ApiService answers', () => {
       'immovables/31/view',
       'immovables/31',
     ]);
+  });
+});
+
+describe('reads kept on the device', () => {
+  const LIST = 'livestock/list/59/0';
+  const unreachable = new ProgressEvent('error');
+
+  function answersOf(call: Observable<unknown>) {
+    const seen: { value?: unknown; error?: HttpErrorResponse } = {};
+    call.subscribe({
+      next: (value) => (seen.value = value),
+      error: (e: HttpErrorResponse) => (seen.error = e),
+    });
+    return seen;
+  }
+
+  it.each([
+    ['no connection', (req: TestRequest) => req.error(unreachable)],
+    [
+      'the worker could not send it',
+      (req: TestRequest) => req.flush('', { status: 504, statusText: 'Gateway Timeout' }),
+    ],
+    [
+      'a gateway without the server',
+      (req: TestRequest) => req.flush('<html></html>', { status: 502, statusText: 'Bad Gateway' }),
+    ],
+  ])(
+    'keeps the last readable answer and hands it over when the server cannot be reached: %s',
+    async (_case, fail) => {
+      const { api, http, base, answers } = setup();
+      api.getOfertas().subscribe();
+      http.expectOne(`${base}/${LIST}`).flush('[{"id":1,"titulo":"Terneros"}]');
+      expect(answers.kept.get(`${base}/${LIST}`)).toBe('[{"id":1,"titulo":"Terneros"}]');
+
+      const offline = answersOf(api.getOfertas());
+      fail(http.expectOne(`${base}/${LIST}`));
+      await settle();
+      expect(offline.error).toBeUndefined();
+      expect(offline.value).toEqual([expect.objectContaining({ id: 1, titulo: 'Terneros' })]);
+    },
+  );
+
+  it.each([
+    [
+      'the server answers a failure',
+      (req: TestRequest) => req.flush('{"text":"no"}', { status: 500, statusText: 'Error' }),
+      500,
+    ],
+    ['a read that is not kept', undefined, 0],
+  ])('hands over the failure, not the kept answer, when %s', async (_case, answer, status) => {
+    const { api, http, base, answers } = setup({ user: ANA });
+    answers.kept.set(`${base}/${LIST}`, '[{"id":1}]');
+    answers.kept.set(`${base}/orders/list/59`, '[{"id":1}]');
+    const seen = answersOf(answer ? api.getOfertas() : api.getPedidos());
+    const req = http.expectOne(() => true);
+    if (answer) answer(req);
+    else req.error(unreachable);
+    await settle();
+    expect(seen.value).toBeUndefined();
+    expect(seen.error?.status).toBe(status);
+  });
+
+  it('keeps nothing of an answer that cannot be read, and fails unreachable with nothing kept', async () => {
+    const { api, http, base, answers } = setup();
+    api.getOfertas().subscribe();
+    http.expectOne(`${base}/${LIST}`).flush('<html>mantenimiento</html>');
+    expect(answers.kept.size).toBe(0);
+
+    const offline = answersOf(api.getOferta(5));
+    http.expectOne(`${base}/livestock/5/view`).error(unreachable);
+    http.expectOne(`${base}/livestock/5`).error(unreachable);
+    await settle();
+    expect(offline.error?.status).toBe(0);
   });
 });

@@ -1,7 +1,8 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, catchError, from, map, of, switchMap, throwError } from 'rxjs';
 import { API_URL, ENVIRONMENT } from '../config/tokens';
+import { ANSWER_STORE } from '../platform/answer-store';
 import { Usuario } from '../records/usuario';
 import { Id } from '../records/values';
 import { AuthService } from '../session/auth.service';
@@ -18,6 +19,30 @@ export type Decode<T> = (answer: unknown) => T;
 /** Answers that the caller reads as success or failure only, handed over as parsed. */
 export const asParsed: Decode<unknown> = (answer) => answer;
 
+/** What a request carries besides its address. */
+export interface RequestOptions {
+  body?: FormData;
+  /** Runs when the request is made. */
+  before?: () => void;
+  /**
+   * The read's last answer is kept on the device and handed over in its place when the server
+   * cannot be reached (no connection): the lists and lots that open without one.
+   */
+  kept?: boolean;
+}
+
+/**
+ * No answer from the server itself: no connection, or a gateway that could not reach it (the
+ * service worker answers 504 to a request it could not send).
+ */
+function unreachable(failure: unknown): boolean {
+  if (!(failure instanceof HttpErrorResponse)) return true;
+  return failure.status === 0 || failure.status === 502 || failure.status === 503 || failure.status === 504;
+}
+
+/** A read whose last answer opens without a connection. */
+export const KEPT: RequestOptions = { kept: true };
+
 /**
  * What the operations of the catalogue are made of: the API base of the build, the firm-or-country
  * scope, the identifying values the fields carry, the view records of detail screens and the one
@@ -29,6 +54,7 @@ export class ApiClient {
   private readonly environment = inject(ENVIRONMENT);
   private readonly apiUrl = inject(API_URL);
   private readonly auth = inject(AuthService);
+  private readonly answers = inject(ANSWER_STORE);
 
   /** The signed-in user, whose e-mail and ids the identifying fields carry. */
   get user(): Usuario | undefined {
@@ -71,21 +97,40 @@ export class ApiClient {
     method: 'GET' | 'POST',
     relative: () => string,
     decode: Decode<T>,
-    body?: FormData,
-    before?: () => void,
+    { body, before, kept = false }: RequestOptions = {},
   ): Observable<T> {
     return new ServerCall<T>(() => {
       const url = `${this.base}/${relative()}`;
       before?.();
-      return this.http
-        .request(method, url, { body, observe: 'response', responseType: 'text' })
-        .pipe(map((response) => decode(readJson(response))));
+      const answer = this.http.request(method, url, { body, observe: 'response', responseType: 'text' });
+      if (!kept) return answer.pipe(map((response) => decode(readJson(response))));
+      return answer.pipe(
+        map((response) => {
+          const value = decode(readJson(response));
+          // Only an answer that could be read is kept, to be read the same way later.
+          void this.answers.keep(url, response.body ?? '');
+          return value;
+        }),
+        catchError((failure: unknown) => this.keptAnswer(url, failure).pipe(map(decode))),
+      );
     });
   }
 
+  /** The answer kept for an address the server could not be reached for; else the failure itself. */
+  private keptAnswer(url: string, failure: unknown): Observable<unknown> {
+    if (!unreachable(failure)) return throwError(() => failure);
+    return from(this.answers.read(url)).pipe(
+      switchMap((text) =>
+        text === undefined
+          ? throwError(() => failure)
+          : of(readJson(new HttpResponse({ body: text, status: 200, url }))),
+      ),
+    );
+  }
+
   /** A list read: an answer that is not a list reaches the screen as an empty one. */
-  list<T extends object>(relative: () => string, shape?: Shape): Observable<T[]> {
-    return this.request('GET', relative, (answer) => listOf<T>(answer, shape));
+  list<T extends object>(relative: () => string, shape?: Shape, options?: RequestOptions): Observable<T[]> {
+    return this.request('GET', relative, (answer) => listOf<T>(answer, shape), options);
   }
 
   /** A record read: an answer that is not an object reaches the screen as null. */
@@ -97,7 +142,7 @@ export class ApiClient {
   send(relative: () => string, body: FormData): Observable<unknown>;
   send<T>(relative: () => string, body: FormData, decode: Decode<T>): Observable<T>;
   send(relative: () => string, body: FormData, decode: Decode<unknown> = asParsed) {
-    return this.request('POST', relative, decode, body);
+    return this.request('POST', relative, decode, { body });
   }
 
   /** The platform-wide form of a path applies only to the operations that have one. */
@@ -109,8 +154,9 @@ export class ApiClient {
     firmPath: () => string,
     countryPath: () => string,
     shape?: Shape,
+    options?: RequestOptions,
   ): Observable<T[]> {
-    return this.list<T>(this.firmWide(firmPath, countryPath), shape);
+    return this.list<T>(this.firmWide(firmPath, countryPath), shape, options);
   }
 
   /** A detail read that records its view first; the read does not wait for the view's answer. */
@@ -119,14 +165,12 @@ export class ApiClient {
     id: Id,
     relative: () => string,
     shape?: Shape,
+    options?: RequestOptions,
   ): Observable<T | null> {
-    return this.request(
-      'GET',
-      relative,
-      (answer) => recordOf<T>(answer, shape),
-      undefined,
-      () => this.analytics(kind, id),
-    );
+    return this.request('GET', relative, (answer) => recordOf<T>(answer, shape), {
+      ...options,
+      before: () => this.analytics(kind, id),
+    });
   }
 
   /** Records one view of a detail screen; fire and forget, its answer and failure are ignored. */

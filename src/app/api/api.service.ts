@@ -72,7 +72,7 @@ export class ApiService {
   }
 
   post(relativePath: string, body: FormData): Observable<unknown> {
-    return this.client.request('POST', () => relativePath, asParsed, body);
+    return this.client.request('POST', () => relativePath, asParsed, { body });
   }
 
   /** A screen form as a multipart body that the screen may complete before handing it over. */

@@ -5,6 +5,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { environment } from '../config/environment';
 import { API_URL, ENVIRONMENT } from '../config/tokens';
+import { ANSWER_STORE, AnswerStore } from '../platform/answer-store';
 import { MEDIA_FILES, MediaFiles } from '../platform/media-files';
 import { Usuario } from '../records/usuario';
 import { FakeAuth, provideFakeAuth } from './fake-auth';
@@ -42,11 +43,23 @@ export class FakeMedia implements MediaFiles {
   }
 }
 
+/** The device's kept answers, in memory. */
+export class MemoryAnswers implements AnswerStore {
+  readonly kept = new Map<string, string>();
+  async read(url: string): Promise<string | undefined> {
+    return this.kept.get(url);
+  }
+  async keep(url: string, text: string): Promise<void> {
+    this.kept.set(url, text);
+  }
+}
+
 export interface Setup {
   readonly api: ApiService;
   readonly http: HttpTestingController;
   readonly auth: FakeAuth;
   readonly media: FakeMedia;
+  readonly answers: MemoryAnswers;
   readonly base: string;
 }
 
@@ -55,6 +68,7 @@ export function setup(options: { firm?: number; production?: boolean; user?: Usu
   const auth = new FakeAuth();
   if (user) void auth.login(user);
   const media = new FakeMedia();
+  const answers = new MemoryAnswers();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -66,6 +80,7 @@ export function setup(options: { firm?: number; production?: boolean; user?: Usu
       { provide: API_URL, useValue: BASES },
       provideFakeAuth(auth),
       { provide: MEDIA_FILES, useValue: media },
+      { provide: ANSWER_STORE, useValue: answers },
     ],
   });
   return {
@@ -73,6 +88,7 @@ export function setup(options: { firm?: number; production?: boolean; user?: Usu
     http: TestBed.inject(HttpTestingController),
     auth,
     media,
+    answers,
     base: production ? BASES.prod : BASES.testing,
   };
 }

@@ -8,7 +8,7 @@ import { LoteDelFormulario } from '../../records/lote-del-formulario';
 import { BidsDeLote, LoteARemate, Oferta } from '../../records/oferta';
 import { Id } from '../../records/values';
 import { recordOf } from '../answers';
-import { ApiClient, asParsed } from '../api-client';
+import { ApiClient, KEPT, asParsed } from '../api-client';
 import { fields, withFields } from '../form-params';
 import { path } from '../path';
 import { BIDS_DE_LOTE, LOTE_DEL_FORMULARIO, OFERTA } from '../shapes';
@@ -21,19 +21,20 @@ export function getOfertas(api: ApiClient): Observable<Oferta[]> {
     () => path`livestock/list/${api.firm}/0`,
     () => path`livestock/vellora/list/${api.country}`,
     OFERTA,
+    KEPT,
   );
 }
 
 export function getOfertasPrivadas(api: ApiClient): Observable<Oferta[]> {
-  return api.list(() => path`livestock/private_list/${api.firm}`, OFERTA);
+  return api.list(() => path`livestock/private_list/${api.firm}`, OFERTA, KEPT);
 }
 
 export function getLotesARemate(api: ApiClient): Observable<LoteARemate[]> {
-  return api.list(() => path`livestock/lots/${api.country}/${api.firm}`);
+  return api.list(() => path`livestock/lots/${api.country}/${api.firm}`, undefined, KEPT);
 }
 
 export function getOferta(api: ApiClient, id: Id): Observable<Oferta | null> {
-  return api.viewed('livestock', id, () => path`livestock/${id}`, OFERTA);
+  return api.viewed('livestock', id, () => path`livestock/${id}`, OFERTA, KEPT);
 }
 
 /** The lot in the shape the upload form reads when the lot is modified. */
