@@ -1,6 +1,6 @@
-import { Page } from '@playwright/test';
+import { APIRequestContext, Frame, Page } from '@playwright/test';
 import { webAppNames } from '../src/app/config/shipped';
-import { CLIENTE, expect, test } from './fixtures';
+import { CLIENTE, expect, openMenu, test } from './fixtures';
 
 // These tests run the app's service worker, which the others keep out of the way.
 test.use({ serviceWorkers: 'allow' });
@@ -28,16 +28,30 @@ async function installed(page: Page): Promise<void> {
   await expect.poll(missing, { timeout: 20_000 }).toBe(0);
 }
 
-/** Whether the worker keeps an answer for an API address ending with `path`. */
+/** Whether the app keeps on the device the answer of an API address ending with `path`. */
 function kept(page: Page, path: string): Promise<boolean> {
   return page.evaluate(async (ending) => {
-    for (const name of await caches.keys()) {
-      if (!name.includes(':data:')) continue;
-      const requests = await (await caches.open(name)).keys();
-      if (requests.some((request) => new URL(request.url).pathname.endsWith(ending))) return true;
-    }
-    return false;
+    const requests = await (await caches.open('respuestas-guardadas')).keys();
+    return requests.some((request) => new URL(request.url).pathname.endsWith(ending));
   }, path);
+}
+
+/** Whether the picture has arrived and could be drawn. */
+const drawn = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+/** What a frame of the page shows: its title, and whether the app itself runs in it. */
+async function inside(frame: Frame): Promise<{ title: string; app: boolean }> {
+  await frame.waitForLoadState();
+  return frame.evaluate(() => ({ title: document.title, app: document.querySelector('app-root') !== null }));
+}
+
+async function firstOf<T>(request: APIRequestContext, path: string): Promise<T> {
+  const rows = (await (await request.get(`/api/${path}`)).json()) as T[];
+  return rows[0]!;
 }
 
 const rows = (page: Page) => page.locator('app-ofertas ion-list.lotes ion-item');
@@ -137,5 +151,143 @@ test.describe('the installed web app', () => {
 
     await context.setOffline(false);
     await expect(notice(page)).toHaveCount(0);
+  });
+
+  test('the frames the app embeds from its own origin show their own pages, not the app', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/ofertas');
+    await expect(rows(page).first()).toBeVisible();
+    await installed(page);
+
+    const lote = await firstOf<{ id: number }>(request, 'livestock/list/59/0');
+    const remates = (await (await request.get('/api/auctions/list/50/59')).json()) as { id: number }[];
+    const remate = await (async () => {
+      for (const { id } of remates) {
+        const r = (await (await request.get(`/api/auctions/${id}`)).json()) as {
+          r_streaming?: unknown;
+          r_stream_web?: string;
+          videos?: unknown[];
+        };
+        if (r.r_stream_web && r.videos?.length) return id;
+      }
+      throw new Error('no seeded auction has both a live stream and a video');
+    })();
+
+    const origin = new URL(page.url()).origin;
+    for (const [address, frames] of [
+      [`/ofertas/${lote.id}`, '.ubicacion iframe'],
+      [`/remates/${remate}`, 'iframe.en-vivo, iframe.video'],
+    ] as const) {
+      await page.goto(address);
+      await expect(page.locator(frames).first()).toBeAttached();
+      const seen = [];
+      for (const element of await page.locator(frames).all()) {
+        const src = (await element.getAttribute('src')) ?? '';
+        expect(new URL(src, origin).origin).toBe(origin);
+        const frame = await (await element.elementHandle())!.contentFrame();
+        seen.push(await inside(frame!));
+      }
+      for (const shown of seen) {
+        expect(shown.app).toBe(false);
+        expect(shown.title).not.toBe(await page.title());
+        expect(shown.title).not.toBe('');
+      }
+    }
+  });
+
+  test('offline, the lots seen, on the first visit too, show their text and first photo', async ({
+    page,
+    context,
+    request,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource/);
+    const lotes = (await (await request.get('/api/livestock/list/59/0')).json()) as {
+      id: number;
+      titulo: string;
+    }[];
+    const [primero, segundo] = lotes;
+    const foto = 'app-oferta .slides .slide img';
+    const visto = async (lote: { id: number; titulo: string }) => {
+      await expect(page.locator('app-oferta ion-title')).toHaveText(lote.titulo);
+      await expect.poll(() => drawn(page, foto)).toBe(true);
+    };
+    // The first visit opens a lot itself, before any worker is there; a second one is seen after.
+    await page.goto(`/ofertas/${primero!.id}`);
+    await visto(primero!);
+    await installed(page);
+    await page.goto(`/ofertas/${segundo!.id}`);
+    await visto(segundo!);
+
+    await context.setOffline(true);
+    for (const lote of [segundo!, primero!]) {
+      await page.goto(`/ofertas/${lote.id}`);
+      await expect(notice(page)).toHaveText('Sin conexión');
+      await visto(lote);
+    }
+  });
+
+  test('a screen never opened says it needs a connection and loads by itself when it returns', async ({
+    page,
+    context,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource/);
+    await page.goto('/ofertas');
+    await expect(rows(page).first()).toBeVisible();
+    await installed(page);
+
+    await context.setOffline(true);
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Remates' }).click();
+    const remates = page.locator('app-remates');
+    const aviso = remates.locator('app-cargando [role="alert"]');
+    await expect(aviso.locator('h2')).toHaveText('Se necesita conexión');
+    await expect(aviso.locator('ion-button')).toHaveText('Reintentar');
+    await expect(notice(page)).toHaveText('Sin conexión');
+    // Asked again while still offline, it says so again.
+    await aviso.locator('ion-button').click();
+    await expect(aviso.locator('h2')).toHaveText('Se necesita conexión');
+
+    // The same for an address opened directly: the worker opens the app, the screen says why it waits.
+    await page.goto('/inmuebles');
+    await expect(page.locator('app-inmuebles app-cargando [role="alert"] h2')).toHaveText(
+      'Se necesita conexión',
+    );
+    await context.setOffline(false);
+    await expect(page.locator('app-inmuebles ion-list ion-item').first()).toBeVisible();
+    await expect(page.locator('app-inmuebles app-cargando')).toHaveCount(0);
+    await expect(notice(page)).toHaveCount(0);
+  });
+
+  test('each list is asked for once on the first visit, which then opens without a connection', async ({
+    page,
+    context,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource/);
+    const asked = new Map<string, number>();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/^\/api\/livestock\/(list|lots|private_list)\//.test(path))
+        asked.set(path, (asked.get(path) ?? 0) + 1);
+    });
+    await page.goto('/ofertas');
+    await expect(rows(page).first()).toBeVisible();
+    await installed(page);
+    await expect.poll(() => kept(page, '/api/livestock/list/59/0')).toBe(true);
+    // The worker controls the page: anything it would have made the page ask again is asked by now.
+    await page.waitForLoadState('networkidle');
+    expect(Object.fromEntries(asked)).toEqual({
+      '/api/livestock/list/59/0': 1,
+      [[...asked.keys()].find((path) => path.includes('/lots/')) ?? 'lots']: 1,
+    });
+
+    const titulo = (await rows(page).first().locator('h2').textContent())?.trim() ?? '';
+    await context.setOffline(true);
+    await page.reload();
+    await expect(rows(page).first().locator('h2')).toHaveText(titulo);
   });
 });

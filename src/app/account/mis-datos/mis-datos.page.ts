@@ -58,10 +58,17 @@ export default class MisDatosPage {
   protected readonly soloMarca: Mensajes = { required: '' };
   /** Raised by the first answer and never lowered: later entries show the old values meanwhile. */
   readonly loaded = signal(false);
+  /** The last read failed: the screen says so and reads again when asked or back online. */
+  readonly fallo = signal(false);
   /** A guest has no data to load: the screen leads to sign-in, which comes back here. */
   protected readonly invitado = computed(() => this.auth.session().status === 'signedOut');
 
   ionViewWillEnter(): void {
+    this.cargarDatos();
+  }
+
+  cargarDatos(): void {
+    this.fallo.set(false);
     conUsuario(this.auth, (user) => {
       this.api.getProfileInfo(user.email).subscribe({
         next: (datos) => {
@@ -72,6 +79,7 @@ export default class MisDatosPage {
           });
           this.loaded.set(true);
         },
+        error: () => this.fallo.set(true),
       });
     });
   }

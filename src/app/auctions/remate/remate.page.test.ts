@@ -12,6 +12,7 @@ import { flush } from '../../testing/fakes';
 import { Usuario } from '../../records/usuario';
 import { Preoferta, Remate } from '../../records/remate';
 import RematePage from './remate.page';
+import { botonReintentar } from '../../testing/cargando';
 
 /** Each request of the screen is a subject the test answers, in the order they were made. */
 function setup(outcome: ShareOutcome = 'shared', user: Usuario | null = null, id = '7') {
@@ -140,13 +141,14 @@ describe('an auction that does not exist', () => {
     expectNoEncontrado(s.el);
   });
 
-  it('keeps the spinner on any other failure', async () => {
+  it('says so on any other failure, and asks again on "Reintentar"', async () => {
     const { page, el, render, remates } = setup();
     page.ionViewWillEnter();
     remates[0]!.error(new HttpErrorResponse({ status: 500 }));
     await render();
     expect(el.querySelector('.no-encontrado')).toBeNull();
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    botonReintentar(el)!.click();
+    expect(remates).toHaveLength(2);
   });
 
   it('shows no stray text for a record that lacks its name, date and lot facts', async () => {

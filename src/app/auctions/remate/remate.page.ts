@@ -88,6 +88,8 @@ export default class RematePage {
   readonly precios = signal<readonly Preoferta[]>([]);
   readonly lotes = signal<readonly LoteRemate[]>([]);
   readonly loaded = signal(false);
+  /** The last read failed: the screen says so and reads again when asked or back online. */
+  readonly fallo = signal(false);
   /** The route names no auction, or the server says there is none: nothing to wait for. */
   readonly noEncontrado = signal(false);
 
@@ -128,6 +130,7 @@ export default class RematePage {
    */
   cargarRemate(): void {
     this.carga?.unsubscribe();
+    this.fallo.set(false);
     this.carga = juntas([this.api.getRemate(this.id), this.api.getRemateOfertasPrecios(this.id)]).subscribe({
       next: ([answer, precios]) => {
         const record = remateDe(answer);
@@ -141,9 +144,10 @@ export default class RematePage {
         this.noEncontrado.set(false);
         this.loaded.set(true);
       },
-      // Only "no such auction" is final; any other failure keeps what was on screen.
+      // Only "no such auction" is final; any other failure keeps what was on screen, or says so.
       error: (failure: unknown) => {
         if (failure instanceof HttpErrorResponse && failure.status === 404) this.noEncontrado.set(true);
+        else this.fallo.set(true);
       },
     });
   }

@@ -53,6 +53,8 @@ export default class RematesPage {
   readonly remates = signal<readonly Remate[] | undefined>(undefined);
   readonly rematesAnteriores = signal<readonly Remate[] | undefined>(undefined);
   readonly loaded = signal(false);
+  /** The last read failed: the screen says so and reads again when asked or back online. */
+  readonly fallo = signal(false);
 
   /** The two sections in their order; a section with no rows is left out. */
   protected readonly secciones = computed(() =>
@@ -69,10 +71,11 @@ export default class RematesPage {
     this.cargarRemates();
   }
 
-  /** Both lists are taken together or not at all; a failure leaves the spinner for the next entry. */
+  /** Both lists are taken together or not at all; a failure is shown, to be read again. */
   cargarRemates(): void {
     if (this.loaded() || this.pidiendo) return;
     this.pidiendo = true;
+    this.fallo.set(false);
     juntas([this.api.getRemates(), this.api.getRematesAnteriores()])
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
@@ -82,7 +85,10 @@ export default class RematesPage {
           this.rematesAnteriores.set(anteriores);
           this.loaded.set(true);
         },
-        error: () => (this.pidiendo = false),
+        error: () => {
+          this.pidiendo = false;
+          this.fallo.set(true);
+        },
       });
   }
 

@@ -23,6 +23,8 @@ import { FormaFila, Ofrece, TabDecision, colorDeTab, filaDe, monto, opcionesDe }
 })
 export default class ListaOfertasComponent {
   readonly loaded = input.required<boolean>();
+  /** The screen's read failed before any list came. */
+  readonly fallo = input(false);
   /** The bids of the tab shown, in the order listed. */
   readonly items = input.required<readonly Bid[]>();
   readonly tab = input.required<TabDecision>();
@@ -31,6 +33,7 @@ export default class ListaOfertasComponent {
   readonly ofrece = input<Ofrece>({ verLote: false, decisiones: false });
   /** A row that offers something was tapped. */
   readonly elegida = output<Bid>();
+  readonly reintentar = output();
 
   protected readonly color = computed(() => colorDeTab(this.tab()));
   protected readonly filas = computed(() =>

@@ -57,6 +57,8 @@ export default class MisOfertasRealizadasPage {
   /** The bids of the tab shown. */
   readonly items = computed(() => realizadasDeTab(this.ofertas(), this.currentTab()));
   readonly loaded = signal(false);
+  /** The last read failed: the screen says so and reads again when asked or back online. */
+  readonly fallo = signal(false);
   /** A guest has no bids to list: the screen leads to sign-in, which comes back here. */
   protected readonly invitado = computed(() => this.auth.session().status === 'signedOut');
 
@@ -68,11 +70,13 @@ export default class MisOfertasRealizadasPage {
   }
 
   cargarOfertas(): void {
+    this.fallo.set(false);
     this.api.getMisOfertasRealizadas().subscribe({
       next: (ofertas) => {
         this.ofertas.set(ofertasDe(ofertas));
         this.loaded.set(true);
       },
+      error: () => this.fallo.set(true),
     });
   }
 

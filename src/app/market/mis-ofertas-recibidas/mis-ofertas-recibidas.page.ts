@@ -65,6 +65,8 @@ export default class MisOfertasRecibidasPage {
   /** The bids of the tab shown. */
   readonly items = computed(() => ofertasDeTab(this.ofertas(), this.currentTab()));
   readonly loaded = signal(false);
+  /** The last read failed: the screen says so and reads again when asked or back online. */
+  readonly fallo = signal(false);
   /** A guest has no bids to list: the screen leads to sign-in, which comes back here. */
   protected readonly invitado = computed(() => this.auth.session().status === 'signedOut');
 
@@ -80,11 +82,13 @@ export default class MisOfertasRecibidasPage {
   }
 
   cargarOfertas(): void {
+    this.fallo.set(false);
     this.api.getMisOfertasRecibidas().subscribe({
       next: (ofertas) => {
         this.ofertas.set(ofertasDe(ofertas));
         this.loaded.set(true);
       },
+      error: () => this.fallo.set(true),
     });
   }
 

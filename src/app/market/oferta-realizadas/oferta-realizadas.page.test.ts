@@ -11,6 +11,7 @@ import { provideMessages } from '../../testing/fake-messages';
 import { flush } from '../../testing/fakes';
 import { BidsDeLote, Bid, Oferta } from '../../records/oferta';
 import OfertaRealizadasPage from './oferta-realizadas.page';
+import { botonReintentar } from '../../testing/cargando';
 
 class FakeApi {
   readonly calls: string[] = [];
@@ -144,13 +145,14 @@ describe('bids of a lot that does not exist', () => {
     expectNoEncontrado(el);
   });
 
-  it('keeps the spinner on any other failure', async () => {
+  it('says so on any other failure, and asks again on "Reintentar"', async () => {
     const { api, page, el, render } = await setup();
     page.ionViewWillEnter();
     api.oferta.error(new HttpErrorResponse({ status: 500 }));
     await render();
     expect(el.querySelector('.no-encontrado')).toBeNull();
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    botonReintentar(el)!.click();
+    expect(api.calls).toEqual(['getOferta 40', 'getOfertasLote 40', 'getOferta 40', 'getOfertasLote 40']);
   });
 });
 

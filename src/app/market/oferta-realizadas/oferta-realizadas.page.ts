@@ -78,6 +78,8 @@ export default class OfertaRealizadasPage {
   /** The bids of the tab shown. */
   readonly items = computed(() => ofertasDeTab(this.ofertas(), this.currentTab()));
   readonly loaded = signal(false);
+  /** The last read failed: the screen says so and reads again when asked or back online. */
+  readonly fallo = signal(false);
   /** The route names no lot, or the server says there is none: there are no bids to list. */
   readonly noEncontrado = signal(false);
 
@@ -106,6 +108,7 @@ export default class OfertaRealizadasPage {
   }
 
   cargarOfertas(): void {
+    this.fallo.set(false);
     juntas([this.api.getOferta(this.id), this.api.getOfertasLote(this.id)]).subscribe({
       next: ([answer, bids]) => {
         const oferta = loteDe(answer);
@@ -117,9 +120,10 @@ export default class OfertaRealizadasPage {
         this.ofertas.set(ofertasDe(esRegistro(bids) ? bids.list : undefined));
         this.loaded.set(true);
       },
-      // Only "no such lot" is final; any other failure keeps the spinner for the next entry to retry.
+      // Only "no such lot" is final; any other failure can be asked again.
       error: (failure: unknown) => {
         if (failure instanceof HttpErrorResponse && failure.status === 404) this.noEncontrado.set(true);
+        else this.fallo.set(true);
       },
     });
   }

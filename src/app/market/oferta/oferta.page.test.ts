@@ -19,6 +19,7 @@ import { MemoryStore, flush } from '../../testing/fakes';
 import { BidsDeLote, Oferta } from '../../records/oferta';
 import AccionesComponent from './acciones/acciones.component';
 import OfertaPage from './oferta.page';
+import { botonReintentar } from '../../testing/cargando';
 
 class FakeApi {
   readonly calls: string[] = [];
@@ -164,16 +165,15 @@ describe('OfertaPage display format', () => {
 });
 
 describe('OfertaPage loading', () => {
-  it('keeps the spinner and says nothing when the lot fails, and tries again on the next entry', async () => {
+  it('says on the screen when the lot fails, and tries again on "Reintentar"', async () => {
     const { page, el, api, toasts, render } = await open({
       setup: (api) => (api.oferta = () => throwError(() => ({ status: 500 }))),
     });
     expect(page.loaded()).toBe(false);
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Oferta');
     expect(toasts).toEqual([]);
     api.oferta = () => of(lote);
-    page.ionViewWillEnter();
+    botonReintentar(el)!.click();
     await render();
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('30 Terneros Hereford');
     page.ionViewWillEnter();

@@ -85,6 +85,8 @@ export default class OfertaPage {
   readonly oferta = signal<Oferta | undefined>(undefined);
   readonly bids = signal<BidsDeLote | undefined>(undefined);
   readonly loaded = signal(false);
+  /** The last read failed: the screen says so and reads again when asked or back online. */
+  readonly fallo = signal(false);
   /** The route names no lot, or the server says there is none: nothing to wait for. */
   readonly noEncontrado = signal(false);
   readonly formato = signal<Formato>('atributos');
@@ -131,6 +133,7 @@ export default class OfertaPage {
   }
 
   cargarOferta(): void {
+    this.fallo.set(false);
     this.api.getOferta(this.id).subscribe({
       next: (answer) => {
         const oferta = loteDe(answer);
@@ -142,9 +145,10 @@ export default class OfertaPage {
         this.noEncontrado.set(false);
         this.loaded.set(true);
       },
-      // Only "no such lot" is final; any other failure keeps the spinner for the next entry to retry.
+      // Only "no such lot" is final; any other failure can be asked again.
       error: (failure: unknown) => {
         if (failure instanceof HttpErrorResponse && failure.status === 404) this.noEncontrado.set(true);
+        else this.fallo.set(true);
       },
     });
     this.api.getOfertasLote(this.id).subscribe({

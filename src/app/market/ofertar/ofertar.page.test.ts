@@ -10,6 +10,7 @@ import { API_URL, ENVIRONMENT } from '../../config/tokens';
 import { provideMessages } from '../../testing/fake-messages';
 import { Oferta } from '../../records/oferta';
 import OfertaOfertarPage from './ofertar.page';
+import { botonReintentar } from '../../testing/cargando';
 
 const BASE = 'https://testing.example/api';
 const LOTE: Oferta = {
@@ -231,13 +232,13 @@ describe('OfertaOfertarPage', () => {
     expectNoEncontrado(el);
   });
 
-  it('keeps the spinner on a failure that is not "no such lot", for the next entry to retry', async () => {
+  it('says so on a failure that is not "no such lot", and the next entry asks again', async () => {
     const { page, el, http, render, enter } = await setup();
     page.ionViewWillEnter();
     http.expectOne(`${BASE}/livestock/40/view`).flush('');
     http.expectOne(`${BASE}/livestock/40`).flush({ text: 'Error' }, { status: 500, statusText: 'Error' });
     await render();
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(botonReintentar(el)).not.toBeNull();
     expect(el.querySelector('.no-encontrado')).toBeNull();
     await enter();
     expect(el.querySelector('form')).not.toBeNull();

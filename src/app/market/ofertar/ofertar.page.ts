@@ -83,6 +83,8 @@ export default class OfertaOfertarPage {
   readonly oferta = signal<Oferta | undefined>(undefined);
   readonly plazos = signal<readonly Plazo[]>([]);
   readonly loaded = signal(false);
+  /** The last read failed: the screen says so and reads again when asked or back online. */
+  readonly fallo = signal(false);
   /** The route names no lot, or the server says there is none: there is nothing to bid on. */
   readonly noEncontrado = signal(false);
   readonly selectedDeps = signal<readonly Id[]>([]);
@@ -105,8 +107,14 @@ export default class OfertaOfertarPage {
     this.cargarLote(true);
   }
 
+  /** Asked again after a failure, before the form was ever filled in from the lot. */
+  protected reintentar(): void {
+    this.cargarLote(true);
+  }
+
   /** Loads the lot; on entry the form then starts from its asking price and terms. */
   private cargarLote(conValores: boolean): void {
+    this.fallo.set(false);
     this.api.getOferta(this.id).subscribe({
       next: (answer) => {
         const oferta = loteDe(answer);
@@ -122,9 +130,10 @@ export default class OfertaOfertarPage {
         this.plazos.set(PLAZOS);
         this.loaded.set(true);
       },
-      // Only "no such lot" is final; any other failure keeps the spinner for the next entry to retry.
+      // Only "no such lot" is final; any other failure can be asked again.
       error: (failure: unknown) => {
         if (failure instanceof HttpErrorResponse && failure.status === 404) this.noEncontrado.set(true);
+        else this.fallo.set(true);
       },
     });
   }

@@ -7,6 +7,7 @@ import { Usuario } from '../../records/usuario';
 import { ApiService } from '../../api/api.service';
 import { LoteARemate, Oferta } from '../../records/oferta';
 import OfertasPage from './ofertas.page';
+import { botonReintentar } from '../../testing/cargando';
 
 class FakeApi {
   readonly calls: string[] = [];
@@ -88,13 +89,15 @@ describe('OfertasPage loading', () => {
     expect(el.querySelectorAll('ion-icon[name="lock-closed"]')).toHaveLength(2);
   });
 
-  it('keeps the spinner when the lots for private sale fail, and says nothing', async () => {
+  it('says on the screen when the lots for private sale fail, and asks again on "Reintentar"', async () => {
     const { api, page, el, render } = await enter(cliente);
     api.ofertas.error({ status: 500 });
     answer(api.lotes, []);
     await render();
     expect(page.loaded()).toBe(false);
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    const antes = api.calls.length;
+    botonReintentar(el)!.click();
+    expect(api.calls.slice(antes)).toContain('getOfertas');
   });
 
   it('shows each empty text only in its own tab, and the auction tab only after its answer', async () => {

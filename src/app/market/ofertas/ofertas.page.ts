@@ -109,6 +109,9 @@ export default class OfertasPage {
   readonly allItems = signal<readonly Oferta[]>([]);
   readonly allLotesARemate = signal<readonly LoteARemate[] | undefined>(undefined);
   readonly loaded = signal(false);
+  /** The last read of a tab's list failed and it has none to show: it says so, to be read again. */
+  readonly fallo = signal(false);
+  readonly falloARemate = signal(false);
 
   /** Both lists narrowed by the search, so that the text still in the field applies to every answer. */
   private readonly filtradas = computed(() =>
@@ -160,10 +163,15 @@ export default class OfertasPage {
         map((answer): readonly Oferta[] | undefined => filasDe(answer)),
         catchError(() => of(undefined)),
       );
+    this.fallo.set(false);
+    this.falloARemate.set(false);
     const pedidos = [intento(this.api.getOfertas())];
     if (staff) pedidos.push(intento(this.api.getOfertasPrivadas()));
     forkJoin(pedidos).subscribe((answers) => {
-      if (answers.every((answer) => answer === undefined)) return;
+      if (answers.every((answer) => answer === undefined)) {
+        this.fallo.set(true);
+        return;
+      }
       const [publicas, privadas] = answers;
       this.publicas = publicas ?? this.publicas;
       this.privadas = staff ? (privadas ?? this.privadas) : [];
@@ -172,6 +180,7 @@ export default class OfertasPage {
     });
     this.api.getLotesARemate().subscribe({
       next: (lotes) => this.allLotesARemate.set(filasDe(lotes)),
+      error: () => this.falloARemate.set(true),
     });
   }
 

@@ -57,6 +57,8 @@ export default class PedidosPage {
 
   readonly pedidos = signal<readonly Pedido[]>([]);
   readonly loaded = signal(false);
+  /** The last read failed: the screen says so and reads again when asked or back online. */
+  readonly fallo = signal(false);
 
   protected readonly user = inject(AuthService).user;
   protected readonly set = isSet;
@@ -71,13 +73,15 @@ export default class PedidosPage {
     this.cargarPedidos();
   }
 
-  /** A failure leaves what is on screen (the spinner, or the list of an earlier visit) as it was. */
+  /** A failure leaves the list of an earlier visit as it was; with none yet, it is said. */
   cargarPedidos(): void {
+    this.fallo.set(false);
     this.api.getPedidos().subscribe({
       next: (pedidos) => {
         this.pedidos.set(listaDe(pedidos).filter((p) => typeof p === 'object' && p !== null));
         this.loaded.set(true);
       },
+      error: () => this.fallo.set(true),
     });
   }
 

@@ -105,6 +105,8 @@ export default class SubirPedidoPage {
   readonly departamentos = signal<readonly Departamento[]>([]);
   readonly localidades = signal<readonly Localidad[]>([]);
   readonly loaded = signal(false);
+  /** The last read failed: the screen says so and reads again when asked or back online. */
+  readonly fallo = signal(false);
   readonly maxDateDias = MAX_DATE_DIAS;
   readonly minDateString = signal('');
   readonly maxDateString = signal('');
@@ -134,19 +136,25 @@ export default class SubirPedidoPage {
     const { min, max } = limitesFecha(new Date(), this.maxDateDias);
     this.minDateString.set(min);
     this.maxDateString.set(max);
+    this.cargarListas();
+  }
+
+  cargarListas(): void {
+    this.fallo.set(false);
     juntas([
       this.api.getRazas(),
       this.api.getCategorias(),
       this.api.getCategoriasPadre(),
       this.api.getDepartamentos(),
     ]).subscribe({
-      // A failure leaves the spinner (or the lists of an earlier visit) for the next entry to retry.
       next: ([razas, categorias, , departamentos]) => {
         this.razas.set(listaDe(razas));
         this.categorias.set(listaDe(categorias));
         this.departamentos.set(listaDe(departamentos));
         this.loaded.set(true);
       },
+      // The lists of an earlier visit stay; with none yet, the failure is said, to be asked again.
+      error: () => this.fallo.set(true),
     });
   }
 

@@ -122,6 +122,8 @@ export default class MisLotesPage {
   );
   /** False until the published lots first arrive. */
   readonly loaded = signal(false);
+  /** The last read failed: the screen says so and reads again when asked or back online. */
+  readonly fallo = signal(false);
 
   /** Counts the reads of the device store, so that only the latest one fills the tab. */
   private lecturas = 0;
@@ -139,14 +141,20 @@ export default class MisLotesPage {
     addIcons({ cloudUpload, eye, lockClosed, pencil, search, trash });
   }
 
-  /** The published lots are read again on every entry; a failure keeps what was shown. */
   ionViewWillEnter(): void {
+    this.cargarLotes();
+  }
+
+  /** The published lots are read again on every entry; a failure keeps what was shown. */
+  cargarLotes(): void {
+    this.fallo.set(false);
     this.api.getMisLotes().subscribe({
       next: (lotes) => {
         this.lotes.set(lotesDe(lotes));
         this.tabChanged();
         this.loaded.set(true);
       },
+      error: () => this.fallo.set(true),
     });
   }
 

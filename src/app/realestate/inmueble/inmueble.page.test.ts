@@ -10,6 +10,7 @@ import { Inmueble } from '../../records/inmueble';
 import { provideMessages } from '../../testing/fake-messages';
 import { asCall, flush } from '../../testing/fakes';
 import InmueblePage from './inmueble.page';
+import { botonReintentar } from '../../testing/cargando';
 
 const EMBED = 'https://video.example/embed/';
 
@@ -117,9 +118,9 @@ describe('InmueblePage', () => {
     expect(alert.querySelector('.alert-message b, .alert-message a')).toBeNull();
   });
 
-  it('asks once per visit: later entries keep the listing, a failure keeps the spinner until the next one', async () => {
+  it('asks once per visit: later entries keep the listing, a failure is said until the next one', async () => {
     const { api, page, el, render, title } = await open(() => throwError(() => ({ status: 500 })));
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(botonReintentar(el)).not.toBeNull();
     expect(title()).toBe('Inmueble');
     api.answer = () => of(CAMPO);
     page.ionViewWillEnter();

@@ -57,6 +57,8 @@ export default class InmueblePage {
   readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly inmueble = signal<Inmueble | undefined>(undefined);
   readonly loaded = signal(false);
+  /** The last read failed: the screen says so and reads again when asked or back online. */
+  readonly fallo = signal(false);
   /** The route names no listing, or the server says there is none: nothing to wait for. */
   readonly noEncontrado = signal(false);
 
@@ -83,8 +85,8 @@ export default class InmueblePage {
   }
 
   /**
-   * Once for the life of the screen, which also counts the visit; a failure leaves the spinner, and
-   * the next entry asks again.
+   * Once for the life of the screen, which also counts the visit; a failure is shown, and asked again
+   * on "Reintentar", when the connection returns, or at the next entry.
    */
   cargarInmueble(): void {
     if (this.loaded() || this.noEncontrado() || this.pidiendo) return;
@@ -93,6 +95,7 @@ export default class InmueblePage {
       return;
     }
     this.pidiendo = true;
+    this.fallo.set(false);
     this.api.getInmueble(this.id).subscribe({
       next: (answer) => {
         this.pidiendo = false;
@@ -103,10 +106,11 @@ export default class InmueblePage {
         this.inmueble.set(answer);
         this.loaded.set(true);
       },
-      // Only "no such listing" is final; any other failure keeps the spinner for the next entry.
+      // Only "no such listing" is final; any other failure can be asked again.
       error: (failure: unknown) => {
         this.pidiendo = false;
         if (failure instanceof HttpErrorResponse && failure.status === 404) this.noEncontrado.set(true);
+        else this.fallo.set(true);
       },
     });
   }

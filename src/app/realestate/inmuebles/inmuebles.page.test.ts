@@ -9,6 +9,7 @@ import { Usuario } from '../../records/usuario';
 import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
 import { asCall, flush } from '../../testing/fakes';
 import InmueblesPage from './inmuebles.page';
+import { botonReintentar } from '../../testing/cargando';
 
 const LISTA: Inmueble[] = [
   { id: 1, titulo: 'Campo ganadero', operacion: 'Venta', tipo: 'Campo', dpto: 'Tacuarembó', info: '540 hás' },
@@ -79,13 +80,10 @@ describe('InmueblesPage', () => {
     expect(rows[1]?.querySelector('.info')).toBeNull();
   });
 
-  it('keeps the spinner and says nothing when the list fails, and asks again on the next entry', async () => {
-    const { api, page, el, render, titles } = await enter(undefined, () =>
-      throwError(() => ({ status: 500 })),
-    );
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
+  it('says so when the list fails, and asks again on "Reintentar"', async () => {
+    const { api, el, render, titles } = await enter(undefined, () => throwError(() => ({ status: 500 })));
     api.answer = () => of(LISTA);
-    page.ionViewWillEnter();
+    botonReintentar(el)!.click();
     await render();
     expect(titles()).toHaveLength(2);
     expect(api.calls).toBe(2);

@@ -77,6 +77,8 @@ export default class InmueblesPage {
   /** By value, so that a reload that writes an id as text keeps the row it already shows. */
   protected readonly porId = (inmueble: Inmueble) => textOf(inmueble.id);
   readonly loaded = signal(false);
+  /** The last read failed: the screen says so and reads again when asked or back online. */
+  readonly fallo = signal(false);
 
   protected readonly esStaff = computed(() => isStaff(this.auth.user()));
   protected readonly set = isSet;
@@ -91,21 +93,27 @@ export default class InmueblesPage {
 
   /**
    * Fetches the list; the list already shown stays in place until the answer replaces it, and the
-   * search typed narrows the new one. A failure keeps what is shown (the spinner before the first
-   * answer), and the next entry asks again. An answer that comes after a later one was shown is
+   * search typed narrows the new one. A failure keeps what is shown; before the first answer it is
+   * said, to be asked again. An answer that comes after a later one was shown is
    * older than it and is dropped.
    */
   cargarInmuebles(): void {
     const numero = ++this.pedido;
-    this.api.getInmuebles().subscribe((answer) => {
-      if (numero < this.mostrado) return;
-      this.mostrado = numero;
-      // A row that is not a record with an id would open nothing.
-      const rows = listaDe(answer).filter(
-        (row) => typeof row === 'object' && row !== null && mismoId(row.id, row.id),
-      );
-      this.itemsOriginal.set(rows);
-      this.loaded.set(true);
+    this.fallo.set(false);
+    this.api.getInmuebles().subscribe({
+      next: (answer) => {
+        if (numero < this.mostrado) return;
+        this.mostrado = numero;
+        // A row that is not a record with an id would open nothing.
+        const rows = listaDe(answer).filter(
+          (row) => typeof row === 'object' && row !== null && mismoId(row.id, row.id),
+        );
+        this.itemsOriginal.set(rows);
+        this.loaded.set(true);
+      },
+      error: () => {
+        if (numero === this.pedido) this.fallo.set(true);
+      },
     });
   }
 
