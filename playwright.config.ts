@@ -38,10 +38,15 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
     screenshot: 'off',
-    // The app's service worker would answer requests that tests reroute; the tests of the installed
-    // web app let it run.
+    // The app's service worker would answer requests that tests reroute; the installed web app's
+    // project lets it run.
     serviceWorkers: 'block',
   },
+  projects: [
+    { name: 'app', testIgnore: /web-app\.e2e\.ts$/ },
+    // The web app as a returning visitor has it: the worker installed and in control of the page.
+    { name: 'web-app', testMatch: /web-app\.e2e\.ts$/, use: { serviceWorkers: 'allow' } },
+  ],
   webServer: {
     command: 'node --import tsx server/src/main.ts',
     // The suite signs in, bids and uploads from one address in parallel: the limits that hold

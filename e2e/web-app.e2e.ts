@@ -2,8 +2,7 @@ import { APIRequestContext, Frame, Page } from '@playwright/test';
 import { webAppNames } from '../src/app/config/shipped';
 import { CLIENTE, expect, openMenu, test } from './fixtures';
 
-// These tests run the app's service worker, which the others keep out of the way.
-test.use({ serviceWorkers: 'allow' });
+// These tests run in the project that lets the app's service worker run (playwright.config.ts).
 
 /** Waits until the worker answers for this page and keeps every file of the app's first group. */
 async function installed(page: Page): Promise<void> {
