@@ -2,6 +2,7 @@
 // documented default (DEFAULTS) so that `npm run server` works on a fresh checkout.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { SignInLimits } from './throttle';
 
 /** The repository's root folder; relative folder settings are resolved against it. */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -41,9 +42,8 @@ export interface RateLimit {
 
 /** The limits that keep one client from exhausting the stand-in. */
 export interface Guards {
-  /** Failed sign-ins per account (e-mail) and per client address. */
-  signInPerAccount: RateLimit;
-  signInPerAddress: RateLimit;
+  /** Failed sign-ins: refused per account and address, slowed per account. */
+  signIn: SignInLimits;
   /** Bids per user and lot. */
   bids: RateLimit;
   /** An identical bid repeated within this time is the same bid. */
@@ -76,8 +76,10 @@ export const DEFAULTS = {
   BID_KEY: '3f6c2a9e8b1d4c7f0a5e2b9d6c3f8a1e4b7d0c2f',
   LOG_LEVEL: 'info',
   SIGNIN_MAX_PER_ACCOUNT: 10,
-  SIGNIN_MAX_PER_ADDRESS: 50,
+  SIGNIN_MAX_PER_ADDRESS: 20,
   SIGNIN_WINDOW_SECONDS: 900,
+  SIGNIN_SLOW_AFTER: 5,
+  SIGNIN_MAX_DELAY_SECONDS: 10,
   BIDS_PER_MINUTE: 10,
   BID_REPEAT_SECONDS: 10,
   UPLOADS_PER_MINUTE: 60,
@@ -88,6 +90,9 @@ export const DEFAULTS = {
   IDLE_TIMEOUT_SECONDS: 30,
   KEEP_ALIVE_TIMEOUT_SECONDS: 5,
 } as const;
+
+/** The first delay of a sign-in on an account that failed SIGNIN_SLOW_AFTER times; it doubles after. */
+export const SIGNIN_FIRST_DELAY_MS = 500;
 
 /** Production cost of the password hashes: N = 2^17, r = 8, p = 1. */
 export const SCRYPT_COST: ScryptCost = { log2N: 17, r: 8, p: 1 };
@@ -124,8 +129,20 @@ export function loadConfig(env: Env = process.env): Config {
     limits: UPLOAD_LIMITS,
     logLevel: text('LOG_LEVEL') ?? DEFAULTS.LOG_LEVEL,
     guards: {
-      signInPerAccount: { max: count('SIGNIN_MAX_PER_ACCOUNT'), windowMs: seconds('SIGNIN_WINDOW_SECONDS') },
-      signInPerAddress: { max: count('SIGNIN_MAX_PER_ADDRESS'), windowMs: seconds('SIGNIN_WINDOW_SECONDS') },
+      signIn: {
+        perAccountAndAddress: {
+          max: count('SIGNIN_MAX_PER_ACCOUNT'),
+          windowMs: seconds('SIGNIN_WINDOW_SECONDS'),
+        },
+        accountsPerAddress: {
+          max: count('SIGNIN_MAX_PER_ADDRESS'),
+          windowMs: seconds('SIGNIN_WINDOW_SECONDS'),
+        },
+        slowAfter: count('SIGNIN_SLOW_AFTER'),
+        firstDelayMs: SIGNIN_FIRST_DELAY_MS,
+        maxDelayMs: seconds('SIGNIN_MAX_DELAY_SECONDS'),
+        windowMs: seconds('SIGNIN_WINDOW_SECONDS'),
+      },
       bids: { max: count('BIDS_PER_MINUTE'), windowMs: 60_000 },
       bidRepeatMs: seconds('BID_REPEAT_SECONDS'),
       uploads: { max: count('UPLOADS_PER_MINUTE'), windowMs: 60_000 },
