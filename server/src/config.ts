@@ -21,6 +21,11 @@ export interface Config {
   dataDir: string;
   /** Base of the complete addresses of stored files in answers, without a trailing "/". */
   publicUrl: string;
+  /**
+   * Origins of the builds that use the stand-in from elsewhere, whose pages may read its API
+   * answers and frame its embedded pages (its own origin always may).
+   */
+  allowedOrigins: string[];
   /** Delete the database and the uploaded files before starting. */
   fresh: boolean;
   /** The built app, served at "/". */
@@ -69,6 +74,8 @@ export const DEFAULTS = {
   /** PUBLIC_URL defaults to http://localhost:<PORT>. */
   PUBLIC_URL: 'http://localhost:${PORT}',
   FRESH: false,
+  /** The app's origins on Capacitor's iOS and Android shells. */
+  CORS_ORIGINS: 'capacitor://localhost,http://localhost,https://localhost',
   DIST_DIR: 'dist/app/browser',
   DEMO_PASSWORD_CLIENTE: 'cliente123',
   DEMO_PASSWORD_PUBLICADOR: 'publicador123',
@@ -117,6 +124,7 @@ export function loadConfig(env: Env = process.env): Config {
     host: text('HOST') ?? DEFAULTS.HOST,
     dataDir: dir('DATA_DIR'),
     publicUrl: (text('PUBLIC_URL') ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    allowedOrigins: parseOrigins(text('CORS_ORIGINS') ?? DEFAULTS.CORS_ORIGINS),
     fresh: text('FRESH') === '1' || text('FRESH')?.toLowerCase() === 'true',
     distDir: dir('DIST_DIR'),
     demoPasswords: {
@@ -169,6 +177,23 @@ function parseCount(name: string, value: string | undefined, fallback: number): 
     throw new ConfigError(`${name} debe ser un número entero mayor que 0 (se recibió "${value}").`);
   }
   return n;
+}
+
+const ORIGIN_RE = /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#@]+$/;
+
+/** A comma-separated list of origins ("scheme://host[:port]", without a path). */
+function parseOrigins(value: string): string[] {
+  const origins = value
+    .split(',')
+    .map((o) => o.trim().toLowerCase())
+    .filter(Boolean);
+  const wrong = origins.find((o) => !ORIGIN_RE.test(o));
+  if (wrong !== undefined) {
+    throw new ConfigError(
+      `CORS_ORIGINS debe ser una lista de orígenes separados por comas, como "capacitor://localhost" (se recibió "${wrong}").`,
+    );
+  }
+  return origins;
 }
 
 function parsePort(value: string | undefined): number {

@@ -73,6 +73,25 @@ describe('settings', () => {
     );
   });
 
+  it('reads the origins of the builds that use the stand-in from elsewhere', () => {
+    assert.deepEqual(loadConfig({}).allowedOrigins, [
+      'capacitor://localhost',
+      'http://localhost',
+      'https://localhost',
+    ]);
+    assert.deepEqual(
+      loadConfig({ CORS_ORIGINS: ' Capacitor://localhost , http://192.168.1.20:8100,' }).allowedOrigins,
+      ['capacitor://localhost', 'http://192.168.1.20:8100'],
+    );
+    for (const wrong of ['*', 'localhost', 'http://localhost/app', 'http://a b']) {
+      assert.throws(
+        () => loadConfig({ CORS_ORIGINS: wrong }),
+        /CORS_ORIGINS debe ser una lista de orígenes/,
+        wrong,
+      );
+    }
+  });
+
   for (const value of ['0', '-5', 'diez', '1.5']) {
     it(`refuses a limit of ${value}`, () =>
       assert.throws(

@@ -4,8 +4,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { APP_NOT_BUILT_TEXT, IMMUTABLE, REVALIDATE, cacheControlFor } from '../src/web';
-import { buildTestApp } from './helpers';
+import {
+  APP_NOT_BUILT_TEXT,
+  IMMUTABLE,
+  REFERRER_POLICY,
+  REVALIDATE,
+  cacheControlFor,
+  pagePolicy,
+} from '../src/web';
+import { PUBLIC_URL, buildTestApp } from './helpers';
 
 const INDEX = '<!doctype html><title>Campos del Este</title><app-root></app-root>';
 
@@ -131,19 +138,116 @@ describe('stored files', () => {
 });
 
 describe('the API from another origin', () => {
-  it('lets any origin read the answers and answers the preflight', async (t) => {
+  const preflight = (origin: string) => ({
+    method: 'OPTIONS' as const,
+    url: '/api/livestock/uploadImageFTP',
+    headers: { origin, 'access-control-request-method': 'POST' },
+  });
+
+  it('lets the builds on a device and the stand-in itself read the answers', async (t) => {
+    const app = await buildTestApp(t, { config: { allowedOrigins: ['capacitor://localhost'] } });
+    for (const [origin, host] of [
+      ['capacitor://localhost', 'localhost:8100'],
+      [PUBLIC_URL, 'fixture.test:8100'],
+      ['http://127.0.0.1:8100', '127.0.0.1:8100'],
+    ] as const) {
+      const res = await app.inject({ url: '/api/livestock/list/59/0', headers: { origin, host } });
+      assert.equal(res.headers['access-control-allow-origin'], origin, origin);
+      assert.match(res.headers['vary'] as string, /origin/i, origin);
+      const refused = await app.inject({ url: '/api/livestock/x/view', headers: { origin, host } });
+      assert.equal(refused.headers['access-control-allow-origin'], origin, origin);
+      const answer = await app.inject({
+        ...preflight(origin),
+        headers: { ...preflight(origin).headers, host },
+      });
+      assert.equal(answer.statusCode, 204);
+      assert.equal(answer.headers['access-control-allow-origin'], origin, origin);
+      assert.match(answer.headers['access-control-allow-methods'] as string, /POST/);
+    }
+  });
+
+  it('gives a page of any other site no allowance', async (t) => {
+    const app = await buildTestApp(t, { config: { allowedOrigins: ['capacitor://localhost'] } });
+    for (const [origin, host] of [
+      ['https://otro-sitio.example', 'localhost:8100'],
+      ['http://localhost:4200', 'localhost:8100'],
+      ['null', 'localhost:8100'],
+      // A Host that is not a loopback name proves nothing about the stand-in's own origin.
+      ['http://evil.example:8100', 'evil.example:8100'],
+    ] as const) {
+      const res = await app.inject({ url: '/api/livestock/list/59/0', headers: { origin, host } });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['access-control-allow-origin'], undefined, origin);
+      const answer = await app.inject({
+        ...preflight(origin),
+        headers: { ...preflight(origin).headers, host },
+      });
+      assert.equal(answer.headers['access-control-allow-origin'], undefined, origin);
+      assert.equal(answer.headers['access-control-allow-methods'], undefined, origin);
+    }
+  });
+});
+
+describe('security headers', () => {
+  const POLICY_META =
+    '<meta http-equiv="Content-Security-Policy" content="default-src \'self\'; frame-src \'self\' https://www.youtube-nocookie.com">';
+
+  it('give the app pages the policy of their meta, framing by the app only, nosniff and a referrer policy', async (t) => {
+    const dist = await builtApp(t);
+    await writeFile(
+      path.join(dist, 'index.html'),
+      `<!doctype html><head>${POLICY_META}</head><app-root></app-root>`,
+    );
+    const app = await buildTestApp(t, { config: { distDir: dist } });
+    for (const url of ['/', '/ofertas/12', '/index.html']) {
+      const res = await app.inject({ url, headers: { accept: 'text/html' } });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(
+        res.headers['content-security-policy'],
+        "default-src 'self'; frame-src 'self' https://www.youtube-nocookie.com; frame-ancestors 'self'",
+        url,
+      );
+      assert.equal(res.headers['x-frame-options'], 'SAMEORIGIN', url);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(res.headers['referrer-policy'], REFERRER_POLICY, url);
+    }
+    const script = await app.inject('/main-ABC123.js');
+    assert.equal(script.headers['x-content-type-options'], 'nosniff');
+  });
+
+  it('let the app and its builds on a device frame the embedded pages, and no one else', async (t) => {
+    const app = await buildTestApp(t, { seed: true, config: { allowedOrigins: ['capacitor://localhost'] } });
+    for (const url of ['/embed/mapa/1', '/embed/vivo/1', '/embed/video/no-existe']) {
+      const res = await app.inject(url);
+      const policy = res.headers['content-security-policy'] as string;
+      assert.match(policy, /^default-src 'none'/, url);
+      assert.match(policy, /; frame-ancestors 'self' capacitor:\/\/localhost$/, url);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+    }
+  });
+
+  it('come with the API answers too', async (t) => {
     const app = await buildTestApp(t);
-    const origin = { origin: 'http://localhost:4200' };
-    const res = await app.inject({ url: '/api/livestock/list/59/0', headers: origin });
-    assert.equal(res.headers['access-control-allow-origin'], '*');
-    const refused = await app.inject({ url: '/api/livestock/x/view', headers: origin });
-    assert.equal(refused.headers['access-control-allow-origin'], '*');
-    const preflight = await app.inject({
-      method: 'OPTIONS',
-      url: '/api/livestock/uploadImageFTP',
-      headers: { ...origin, 'access-control-request-method': 'POST' },
-    });
-    assert.equal(preflight.statusCode, 204);
-    assert.match(preflight.headers['access-control-allow-methods'] as string, /POST/);
+    for (const url of ['/api/livestock/list/59/0', '/api/nada']) {
+      const res = await app.inject(url);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(res.headers['referrer-policy'], REFERRER_POLICY, url);
+      assert.equal(res.headers['x-frame-options'], 'SAMEORIGIN', url);
+    }
+  });
+
+  it('state the policy of the page as its meta has it, however it is written', () => {
+    const cases: [string, string][] = [
+      [
+        POLICY_META,
+        "default-src 'self'; frame-src 'self' https://www.youtube-nocookie.com; frame-ancestors 'self'",
+      ],
+      [
+        `<meta\n  content="img-src &#39;self&#39;;"\n  http-equiv=Content-Security-Policy\n/>`,
+        "img-src 'self'; frame-ancestors 'self'",
+      ],
+      ['<meta name="description" content="Lotes">', "frame-ancestors 'self'"],
+    ];
+    for (const [html, expected] of cases) assert.equal(pagePolicy(`<head>${html}</head>`), expected, html);
   });
 });
