@@ -22,6 +22,11 @@ export interface Config {
   /** Base of the complete addresses of stored files in answers, without a trailing "/". */
   publicUrl: string;
   /**
+   * PUBLIC_URL was not given: an answer to a request addressed to another loopback name of this
+   * machine (localhost, 127.0.0.1, [::1], with a port) names its files under that name instead.
+   */
+  publicUrlFollowsLoopback: boolean;
+  /**
    * Origins of the builds that use the stand-in from elsewhere, whose pages may read its API
    * answers and frame its embedded pages (its own origin always may).
    */
@@ -124,6 +129,7 @@ export function loadConfig(env: Env = process.env): Config {
     host: text('HOST') ?? DEFAULTS.HOST,
     dataDir: dir('DATA_DIR'),
     publicUrl: (text('PUBLIC_URL') ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    publicUrlFollowsLoopback: text('PUBLIC_URL') === undefined,
     allowedOrigins: parseOrigins(text('CORS_ORIGINS') ?? DEFAULTS.CORS_ORIGINS),
     fresh: text('FRESH') === '1' || text('FRESH')?.toLowerCase() === 'true',
     distDir: dir('DIST_DIR'),

@@ -5,12 +5,13 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import { uploadsDir } from './db';
 import { notFoundText } from './errors';
+import { followLoopbackHost } from './origins';
 
 export const APP_NOT_BUILT_TEXT =
   'La app todavía no está compilada. Compílela con "npm run build:local" y vuelva a iniciar el servidor; la API responde en /api.';
@@ -19,10 +20,19 @@ function isUnder(url: string, prefix: string): boolean {
   return url === prefix || url.startsWith(`${prefix}/`);
 }
 
-function wantsPage(req: FastifyRequest, url: string): boolean {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-  if (isUnder(url, '/api') || isUnder(url, '/uploads')) return false;
-  return url === '/' || (req.headers.accept ?? '').includes('text/html');
+/** Addresses of the stand-in's own, which are never pages of the app. */
+const NOT_APP_ROUTES = ['/api', '/uploads', '/embed', '/media'];
+
+/**
+ * Whether the address is one of the app's routes, answered with its index.html: a GET or HEAD of any
+ * path outside the stand-in's own that does not name a file, whatever the client accepts (a link
+ * checker or a preview asks for anything).
+ */
+export function isAppRoute(method: string, url: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  if (NOT_APP_ROUTES.some((prefix) => isUnder(url, prefix))) return false;
+  const last = url.slice(url.lastIndexOf('/') + 1);
+  return !/\.[A-Za-z0-9]+$/.test(last);
 }
 
 /** Files the build names after their content: they never change under their name. */
@@ -88,10 +98,14 @@ export async function registerServing(app: FastifyInstance): Promise<void> {
     referrerPolicy: { policy: REFERRER_POLICY },
     xFrameOptions: { action: 'sameorigin' },
   });
+  followLoopbackHost(app);
   // The app frames these pages; so may its builds on a device, whose origin is not the stand-in's.
   const embedAncestors = ["'self'", ...app.config.allowedOrigins].join(' ');
   app.addHook('onSend', async (req, reply) => {
-    if (isUnder(req.url.split('?')[0] ?? '', '/embed')) allowFramingBy(reply, embedAncestors);
+    if (!isUnder(req.url.split('?')[0] ?? '', '/embed')) return;
+    allowFramingBy(reply, embedAncestors);
+    // The old header knows no list of origins; browsers that know frame-ancestors go by it alone.
+    reply.raw.removeHeader('x-frame-options');
   });
   await app.register(fastifyCompress, {
     global: true,
@@ -133,16 +147,21 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
     index: false,
     list: false,
     serveDotFiles: false,
-    // A stored file is served as the type its name says and never read as another (a page).
-    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+    // A stored file gets a new random name whenever it is stored: the one under a name never changes.
+    cacheControl: false,
+    setHeaders: (reply) => reply.header('cache-control', IMMUTABLE),
   });
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0] ?? '';
-    if (wantsPage(req, url)) {
+    if (isAppRoute(req.method, url)) {
       if (!appBuilt) return reply.type('text/plain; charset=utf-8').send(APP_NOT_BUILT_TEXT);
       return pageHeaders(reply).sendFile('index.html', distDir);
     }
-    return reply.code(404).send({ text: notFoundText(req) });
+    // A file that is missing now may be there later (an upload still on its way): no one keeps this.
+    return reply
+      .code(404)
+      .header('cache-control', 'no-store')
+      .send({ text: notFoundText(req) });
   });
 }
