@@ -58,6 +58,7 @@ export default defineConfig({
       DIST_DIR: e2eDist,
       SIGNIN_MAX_PER_ACCOUNT: '100000',
       SIGNIN_MAX_PER_ADDRESS: '100000',
+      SIGNIN_SLOW_AFTER: '100000',
       BIDS_PER_MINUTE: '100000',
       UPLOADS_PER_MINUTE: '100000',
     },

@@ -1,4 +1,5 @@
 import { PRODUCTION_API_BASE, TESTING_API_BASE } from '../src/app/config/api-bases';
+import { shippedEnvironment } from '../src/app/config/shipped';
 import { expect, test } from './fixtures';
 
 /** The page's Content-Security-Policy, directive name to its sources. */
@@ -39,4 +40,27 @@ test('the page may reach the API bases of every build', async ({ page }) => {
   for (const base of [PRODUCTION_API_BASE, TESTING_API_BASE]) {
     expect(connect, base).toContain(new URL(base).origin);
   }
+});
+
+test("frames show only the app's own pages, the platform's and the video service's players", async ({
+  page,
+}) => {
+  await page.goto('/ofertas');
+  const frames = (await policy(page)).get('frame-src') ?? [];
+  expect(frames).toEqual(
+    expect.arrayContaining(["'self'", new URL(shippedEnvironment.videoEmbedUrl).origin]),
+  );
+  for (const base of [PRODUCTION_API_BASE, TESTING_API_BASE]) expect(frames).toContain(new URL(base).origin);
+  expect(frames).not.toContain('https:');
+  expect(frames).not.toContain('*');
+});
+
+test('the page comes with its policy as a header, which no other site may frame', async ({ page }) => {
+  const answer = await page.goto('/remates');
+  expect(answer?.status()).toBe(200);
+  const headers = answer?.headers() ?? {};
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(headers['content-security-policy']).toBe(`${meta}; frame-ancestors 'self'`);
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
 });

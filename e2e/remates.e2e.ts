@@ -281,6 +281,9 @@ test.describe('auction detail', () => {
     await expect(vivo).toHaveAttribute('src', r.r_stream_web!);
     expect(await vivo.evaluate((f) => f.getBoundingClientRect().height)).toBe(220);
     await expect(s.locator('iframe.video')).toHaveAttribute('src', r.videos![0]!.link!);
+    // The stand-in's embedded pages may be framed by the app, their own origin.
+    await expect(vivo.contentFrame().locator('canvas')).toBeVisible();
+    await expect(s.locator('iframe.video').contentFrame().locator('canvas')).toBeVisible();
 
     const dots = s.locator('.galeria .dots button');
     await expect(dots).toHaveCount(r.images!.length);

@@ -1,5 +1,6 @@
 import { APIRequestContext, Frame, Page } from '@playwright/test';
 import { webAppNames } from '../src/app/config/shipped';
+import { e2ePort } from './env';
 import { CLIENTE, expect, openMenu, test } from './fixtures';
 
 // These tests run in the project that lets the app's service worker run (playwright.config.ts).
@@ -288,5 +289,36 @@ test.describe('the installed web app', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(rows(page).first().locator('h2')).toHaveText(titulo);
+  });
+});
+
+test.describe('the stand-in serving the web app', () => {
+  for (const origin of [`http://localhost:${e2ePort}`, `http://127.0.0.1:${e2ePort}`]) {
+    test(`shows the lots' photos with the worker in control, opened at ${origin}`, async ({ page }) => {
+      await page.goto(`${origin}/ofertas`);
+      await installed(page);
+      await page.reload();
+      const photo = page.locator('app-ofertas ion-list.lotes ion-item ion-thumbnail img').first();
+      await expect(photo).toHaveAttribute('src', new RegExp(`^${origin.replace(/[.]/g, '\\.')}/uploads/`));
+      await expect
+        .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+    });
+  }
+
+  test('answers the app page to a link checker or a preview, and a real 404 for a missing file', async ({
+    request,
+  }) => {
+    for (const path of ['/ofertas', '/remates/1', '/perfil']) {
+      const head = await request.head(path, { headers: { accept: '*/*' } });
+      expect(head.status(), `HEAD ${path}`).toBe(200);
+      const get = await request.get(path, { headers: { accept: 'application/json' } });
+      expect(get.status(), path).toBe(200);
+      expect(await get.text()).toContain('<app-root>');
+    }
+    const page = await request.get('/ofertas');
+    expect(await page.text()).toMatch(/<meta name="description" content="[^"]*lotes[^"]*remate/);
+    expect((await request.get('/no-existe.js')).status()).toBe(404);
+    expect((await request.get('/api/no-existe')).headers()['content-type']).toMatch(/^application\/json/);
   });
 });

@@ -43,6 +43,7 @@ async function startStandIn(dataDir, port) {
       BIDS_PER_MINUTE: '100000000',
       SIGNIN_MAX_PER_ACCOUNT: '100000000',
       SIGNIN_MAX_PER_ADDRESS: '100000000',
+      SIGNIN_SLOW_AFTER: '100000000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -2,6 +2,7 @@
 // documented default (DEFAULTS) so that `npm run server` works on a fresh checkout.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { SignInLimits } from './throttle';
 
 /** The repository's root folder; relative folder settings are resolved against it. */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -20,6 +21,16 @@ export interface Config {
   dataDir: string;
   /** Base of the complete addresses of stored files in answers, without a trailing "/". */
   publicUrl: string;
+  /**
+   * PUBLIC_URL was not given: an answer to a request addressed to another loopback name of this
+   * machine (localhost, 127.0.0.1, [::1], with a port) names its files under that name instead.
+   */
+  publicUrlFollowsLoopback: boolean;
+  /**
+   * Origins of the builds that use the stand-in from elsewhere, whose pages may read its API
+   * answers and frame its embedded pages (its own origin always may).
+   */
+  allowedOrigins: string[];
   /** Delete the database and the uploaded files before starting. */
   fresh: boolean;
   /** The built app, served at "/". */
@@ -41,9 +52,8 @@ export interface RateLimit {
 
 /** The limits that keep one client from exhausting the stand-in. */
 export interface Guards {
-  /** Failed sign-ins per account (e-mail) and per client address. */
-  signInPerAccount: RateLimit;
-  signInPerAddress: RateLimit;
+  /** Failed sign-ins: refused per account and address, slowed per account. */
+  signIn: SignInLimits;
   /** Bids per user and lot. */
   bids: RateLimit;
   /** An identical bid repeated within this time is the same bid. */
@@ -69,6 +79,8 @@ export const DEFAULTS = {
   /** PUBLIC_URL defaults to http://localhost:<PORT>. */
   PUBLIC_URL: 'http://localhost:${PORT}',
   FRESH: false,
+  /** The app's origins on Capacitor's iOS and Android shells. */
+  CORS_ORIGINS: 'capacitor://localhost,http://localhost,https://localhost',
   DIST_DIR: 'dist/app/browser',
   DEMO_PASSWORD_CLIENTE: 'cliente123',
   DEMO_PASSWORD_PUBLICADOR: 'publicador123',
@@ -76,8 +88,10 @@ export const DEFAULTS = {
   BID_KEY: '3f6c2a9e8b1d4c7f0a5e2b9d6c3f8a1e4b7d0c2f',
   LOG_LEVEL: 'info',
   SIGNIN_MAX_PER_ACCOUNT: 10,
-  SIGNIN_MAX_PER_ADDRESS: 50,
+  SIGNIN_MAX_PER_ADDRESS: 20,
   SIGNIN_WINDOW_SECONDS: 900,
+  SIGNIN_SLOW_AFTER: 5,
+  SIGNIN_MAX_DELAY_SECONDS: 10,
   BIDS_PER_MINUTE: 10,
   BID_REPEAT_SECONDS: 10,
   UPLOADS_PER_MINUTE: 60,
@@ -88,6 +102,9 @@ export const DEFAULTS = {
   IDLE_TIMEOUT_SECONDS: 30,
   KEEP_ALIVE_TIMEOUT_SECONDS: 5,
 } as const;
+
+/** The first delay of a sign-in on an account that failed SIGNIN_SLOW_AFTER times; it doubles after. */
+export const SIGNIN_FIRST_DELAY_MS = 500;
 
 /** Production cost of the password hashes: N = 2^17, r = 8, p = 1. */
 export const SCRYPT_COST: ScryptCost = { log2N: 17, r: 8, p: 1 };
@@ -112,6 +129,8 @@ export function loadConfig(env: Env = process.env): Config {
     host: text('HOST') ?? DEFAULTS.HOST,
     dataDir: dir('DATA_DIR'),
     publicUrl: (text('PUBLIC_URL') ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    publicUrlFollowsLoopback: text('PUBLIC_URL') === undefined,
+    allowedOrigins: parseOrigins(text('CORS_ORIGINS') ?? DEFAULTS.CORS_ORIGINS),
     fresh: text('FRESH') === '1' || text('FRESH')?.toLowerCase() === 'true',
     distDir: dir('DIST_DIR'),
     demoPasswords: {
@@ -124,8 +143,20 @@ export function loadConfig(env: Env = process.env): Config {
     limits: UPLOAD_LIMITS,
     logLevel: text('LOG_LEVEL') ?? DEFAULTS.LOG_LEVEL,
     guards: {
-      signInPerAccount: { max: count('SIGNIN_MAX_PER_ACCOUNT'), windowMs: seconds('SIGNIN_WINDOW_SECONDS') },
-      signInPerAddress: { max: count('SIGNIN_MAX_PER_ADDRESS'), windowMs: seconds('SIGNIN_WINDOW_SECONDS') },
+      signIn: {
+        perAccountAndAddress: {
+          max: count('SIGNIN_MAX_PER_ACCOUNT'),
+          windowMs: seconds('SIGNIN_WINDOW_SECONDS'),
+        },
+        accountsPerAddress: {
+          max: count('SIGNIN_MAX_PER_ADDRESS'),
+          windowMs: seconds('SIGNIN_WINDOW_SECONDS'),
+        },
+        slowAfter: count('SIGNIN_SLOW_AFTER'),
+        firstDelayMs: SIGNIN_FIRST_DELAY_MS,
+        maxDelayMs: seconds('SIGNIN_MAX_DELAY_SECONDS'),
+        windowMs: seconds('SIGNIN_WINDOW_SECONDS'),
+      },
       bids: { max: count('BIDS_PER_MINUTE'), windowMs: 60_000 },
       bidRepeatMs: seconds('BID_REPEAT_SECONDS'),
       uploads: { max: count('UPLOADS_PER_MINUTE'), windowMs: 60_000 },
@@ -152,6 +183,23 @@ function parseCount(name: string, value: string | undefined, fallback: number): 
     throw new ConfigError(`${name} debe ser un número entero mayor que 0 (se recibió "${value}").`);
   }
   return n;
+}
+
+const ORIGIN_RE = /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#@]+$/;
+
+/** A comma-separated list of origins ("scheme://host[:port]", without a path). */
+function parseOrigins(value: string): string[] {
+  const origins = value
+    .split(',')
+    .map((o) => o.trim().toLowerCase())
+    .filter(Boolean);
+  const wrong = origins.find((o) => !ORIGIN_RE.test(o));
+  if (wrong !== undefined) {
+    throw new ConfigError(
+      `CORS_ORIGINS debe ser una lista de orígenes separados por comas, como "capacitor://localhost" (se recibió "${wrong}").`,
+    );
+  }
+  return origins;
 }
 
 function parsePort(value: string | undefined): number {

@@ -30,7 +30,10 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 
   const address = await app.listen({ port: config.port, host: config.host });
-  console.log(`Servidor de demostración escuchando en ${address} (API en ${address}/api)`);
+  // The address to open is the one the answers name their photos under, not the socket's.
+  console.log(
+    `Servidor de demostración escuchando en ${address}: abra ${config.publicUrl}/ (API en ${config.publicUrl}/api)`,
+  );
   console.log(`Datos en ${config.dataDir}; direcciones públicas de archivos: ${config.publicUrl}/uploads/`);
   console.log(
     existsSync(path.join(config.distDir, 'index.html'))

@@ -43,8 +43,14 @@ describe('settings', () => {
 
   it('reads the limits and timeouts in their units, with generous defaults', () => {
     const { guards } = loadConfig({});
-    assert.deepEqual(guards.signInPerAccount, { max: 10, windowMs: 900_000 });
-    assert.deepEqual(guards.signInPerAddress, { max: 50, windowMs: 900_000 });
+    assert.deepEqual(guards.signIn, {
+      perAccountAndAddress: { max: 10, windowMs: 900_000 },
+      accountsPerAddress: { max: 20, windowMs: 900_000 },
+      slowAfter: 5,
+      firstDelayMs: 500,
+      maxDelayMs: 10_000,
+      windowMs: 900_000,
+    });
     assert.deepEqual(guards.bids, { max: 10, windowMs: 60_000 });
     assert.deepEqual(guards.uploads, { max: 60, windowMs: 60_000 });
     assert.equal(guards.orphanUploadMs, 24 * 3600_000);
@@ -56,9 +62,34 @@ describe('settings', () => {
       FORM_MAX_BYTES: '65536',
     }).guards;
     assert.deepEqual(
-      [set.signInPerAccount.windowMs, set.bids.max, set.orphanUploadMs, set.idleMs, set.formMaxBytes],
+      [
+        set.signIn.perAccountAndAddress.windowMs,
+        set.bids.max,
+        set.orphanUploadMs,
+        set.idleMs,
+        set.formMaxBytes,
+      ],
       [60_000, 3, 7_200_000, 15_000, 65_536],
     );
+  });
+
+  it('reads the origins of the builds that use the stand-in from elsewhere', () => {
+    assert.deepEqual(loadConfig({}).allowedOrigins, [
+      'capacitor://localhost',
+      'http://localhost',
+      'https://localhost',
+    ]);
+    assert.deepEqual(
+      loadConfig({ CORS_ORIGINS: ' Capacitor://localhost , http://192.168.1.20:8100,' }).allowedOrigins,
+      ['capacitor://localhost', 'http://192.168.1.20:8100'],
+    );
+    for (const wrong of ['*', 'localhost', 'http://localhost/app', 'http://a b']) {
+      assert.throws(
+        () => loadConfig({ CORS_ORIGINS: wrong }),
+        /CORS_ORIGINS debe ser una lista de orígenes/,
+        wrong,
+      );
+    }
   });
 
   for (const value of ['0', '-5', 'diez', '1.5']) {

@@ -25,6 +25,7 @@ export async function buildTestApp(t: TestContext, options: TestAppOptions = {})
     dataDir,
     distDir: path.join(dataDir, 'no-app-here'),
     publicUrl: PUBLIC_URL,
+    publicUrlFollowsLoopback: false,
     // Cheap hashes: the cost is stored with each hash, so verification is unaffected.
     scrypt: { log2N: 10, r: 8, p: 1 },
     ...options.config,

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { loadConfig, type Guards } from '../src/config';
 import { hashPassword } from '../src/passwords';
 import { BID_LIST_MAX } from '../src/routes/lot-bids';
-import { Semaphore } from '../src/throttle';
+import { Semaphore, SignInGuard, type SignInLimits } from '../src/throttle';
 import { JPEG_BYTES, buildTestApp, imagePart, multipart, postForm, seedMarket } from './helpers';
 
 const WINDOW_MS = 400;
@@ -16,8 +16,9 @@ function guards(over: Partial<Guards>): Guards {
   return { ...loadConfig({}).guards, ...over };
 }
 
-async function signInApp(t: TestContext, over: Partial<Guards>) {
-  const app = await buildTestApp(t, { config: { guards: guards(over) } });
+async function signInApp(t: TestContext, over: Partial<SignInLimits>) {
+  const signIn = { ...loadConfig({}).guards.signIn, ...over };
+  const app = await buildTestApp(t, { config: { guards: guards({ signIn }) } });
   const { empresas, usuarios } = app.repos;
   empresas.insertPais(1, 'Uruguay');
   empresas.insert({ id: 59, pais_id: 1, nombre: 'Campos del Este' });
@@ -39,43 +40,110 @@ const signIn = (app: FastifyInstance, usr: string, pass: string, remoteAddress =
   });
 
 describe('sign-in attempts', () => {
-  it('refuses an account after its failed attempts, the right password too, until the window ends', async (t) => {
-    const app = await signInApp(t, { signInPerAccount: { max: 3, windowMs: WINDOW_MS } });
+  it('refuses an account to the address that failed on it, while its owner signs in from another', async (t) => {
+    const app = await signInApp(t, { perAccountAndAddress: { max: 3, windowMs: WINDOW_MS } });
     for (let i = 0; i < 3; i++) {
-      assert.equal((await signIn(app, 'ana@example.uy', `mal-${i}`, `10.0.0.${i}`)).statusCode, 401);
+      assert.equal((await signIn(app, 'ana@example.uy', `mal-${i}`)).statusCode, 401);
     }
-    const blocked = await signIn(app, 'ANA@example.uy', 'pasto-verde-59', '10.0.0.9');
+    const blocked = await signIn(app, 'ANA@example.uy', 'pasto-verde-59');
     assert.equal(blocked.statusCode, 429);
     assert.deepEqual(blocked.json(), { text: 'Demasiados intentos. Intente de nuevo en 1 segundo.' });
     assert.equal(blocked.headers['retry-after'], '1');
-    // Other accounts are not held back.
+    // The owner, elsewhere, and the other accounts from the same address are not held back.
+    assert.equal((await signIn(app, 'ana@example.uy', 'pasto-verde-59', '10.0.0.2')).statusCode, 200);
     assert.equal((await signIn(app, 'luis@example.uy', 'pasto-verde-59')).statusCode, 200);
 
     await sleep(WINDOW_MS + 50);
     assert.equal((await signIn(app, 'ana@example.uy', 'pasto-verde-59')).statusCode, 200);
   });
 
-  it('refuses an address after its failed attempts on any accounts', async (t) => {
-    const app = await signInApp(t, { signInPerAddress: { max: 2, windowMs: WINDOW_MS } });
-    assert.equal((await signIn(app, 'ana@example.uy', 'mal')).statusCode, 401);
+  it('answers an account guessed from many addresses later and later, up to a cap, never refusing it', () => {
+    const guard = new SignInGuard({
+      ...loadConfig({}).guards.signIn,
+      slowAfter: 2,
+      firstDelayMs: 100,
+      maxDelayMs: 350,
+    });
+    const delays = Array.from({ length: 7 }, (_, i) => {
+      const verdict = guard.begin('ana@example.uy', `10.0.1.${i}`);
+      assert.ok(verdict.ok);
+      return verdict.delayMs;
+    });
+    assert.deepEqual(delays, [0, 0, 100, 200, 350, 350, 350]);
+    const owner = guard.begin('ana@example.uy', '10.0.2.1');
+    assert.ok(owner.ok);
+    assert.equal(owner.delayMs, 350);
+    // The owner getting in does not restart the count that slows the guessers down.
+    owner.succeeded();
+    const again = guard.begin('ana@example.uy', '10.0.1.9');
+    assert.ok(again.ok && again.delayMs === 350);
+    const other = guard.begin('luis@example.uy', '10.0.1.1');
+    assert.ok(other.ok && other.delayMs === 0);
+  });
+
+  it('makes the owner of a guessed account wait its delay, then lets them in', async (t) => {
+    const app = await signInApp(t, { slowAfter: 2, firstDelayMs: 100, maxDelayMs: 300 });
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await signIn(app, 'ana@example.uy', `mal-${i}`, `10.0.1.${i}`)).statusCode, 401);
+    }
+    const started = performance.now();
+    const owner = await signIn(app, 'ana@example.uy', 'pasto-verde-59', '10.0.2.1');
+    const waited = performance.now() - started;
+    assert.equal(owner.statusCode, 200);
+    // A right password waits as long as a wrong one: a quick answer would give the guess away.
+    assert.ok(waited >= 295, `answered after ${waited} ms`);
+  });
+
+  it('refuses an address whose failures span many accounts, and only such an address', async (t) => {
+    const app = await signInApp(t, { accountsPerAddress: { max: 2, windowMs: WINDOW_MS } });
+    // Many failures on one account do not shut the address for the others behind it.
+    for (let i = 0; i < 4; i++)
+      assert.equal((await signIn(app, 'ana@example.uy', `mal-${i}`)).statusCode, 401);
+    assert.equal((await signIn(app, 'rosa@example.uy', 'pasto-verde-59')).statusCode, 200);
+    // An account whose owner then got in does not count.
+    assert.equal((await signIn(app, 'luis@example.uy', 'mal')).statusCode, 401);
+    assert.equal((await signIn(app, 'luis@example.uy', 'pasto-verde-59')).statusCode, 200);
+    assert.equal((await signIn(app, 'rosa@example.uy', 'pasto-verde-59')).statusCode, 200);
+
     assert.equal((await signIn(app, 'nadie@example.uy', 'mal')).statusCode, 401);
     const blocked = await signIn(app, 'rosa@example.uy', 'pasto-verde-59');
     assert.equal(blocked.statusCode, 429);
     assert.match(blocked.json().text, /^Demasiados intentos\. Intente de nuevo en \d+ segundos?\.$/);
+    assert.ok(Number(blocked.headers['retry-after']) >= 1);
+    // The accounts that already failed there go on as before, up to their own limit.
+    assert.equal((await signIn(app, 'ana@example.uy', 'pasto-verde-59')).statusCode, 200);
     assert.equal((await signIn(app, 'rosa@example.uy', 'pasto-verde-59', '10.0.0.2')).statusCode, 200);
     await sleep(WINDOW_MS + 50);
     assert.equal((await signIn(app, 'rosa@example.uy', 'pasto-verde-59')).statusCode, 200);
   });
 
+  it('holds back a burst of simultaneous guesses like a series', async (t) => {
+    const app = await signInApp(t, { perAccountAndAddress: { max: 3, windowMs: 60_000 } });
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => signIn(app, 'ana@example.uy', `mal-${i}`)),
+    );
+    assert.deepEqual(answers.map((a) => a.statusCode).sort(), [401, 401, 401, 429, 429, 429, 429, 429]);
+  });
+
   it('does not count the sign-ins that succeed', async (t) => {
     const app = await signInApp(t, {
-      signInPerAccount: { max: 2, windowMs: 60_000 },
-      signInPerAddress: { max: 2, windowMs: 60_000 },
+      perAccountAndAddress: { max: 2, windowMs: 60_000 },
+      accountsPerAddress: { max: 1, windowMs: 60_000 },
     });
     for (let i = 0; i < 6; i++) {
       assert.equal((await signIn(app, 'ana@example.uy', 'pasto-verde-59')).statusCode, 200);
     }
+    assert.equal((await signIn(app, 'luis@example.uy', 'pasto-verde-59')).statusCode, 200);
     assert.equal((await signIn(app, 'ana@example.uy', 'mal')).statusCode, 401);
+  });
+
+  it('does not slow an account down for sign-ins that succeed', () => {
+    const guard = new SignInGuard({ ...loadConfig({}).guards.signIn, slowAfter: 1, firstDelayMs: 1000 });
+    for (let i = 0; i < 3; i++) {
+      const verdict = guard.begin('ana@example.uy', '10.0.0.1');
+      assert.ok(verdict.ok && verdict.delayMs === 0);
+      verdict.succeeded();
+    }
   });
 });
 

@@ -1,14 +1,16 @@
 // Accounts: sign-in, registration, and the personal data that the user reads and edits.
 // Accounts belong to a firm; firm 0 (a build for the whole platform) matches the accounts
 // of every firm. Passwords are checked against their scrypt hashes and never answered or
-// logged. Failed sign-ins are counted per account and per client address: past the limit
-// every attempt, the right password too, is refused until the window ends.
+// logged. Failed sign-ins slow an account down for everyone and refuse it only to the address
+// that failed on it, so that a stranger's guesses never keep its owner out.
 import { randomBytes } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyBaseLogger, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ApiError, TooManyRequests } from '../errors';
 import { FormFields } from '../form';
 import { hashPassword, verifyPassword } from '../passwords';
 import { toUsuarioData } from '../records';
+import { SignInGuard } from '../throttle';
 import type { DatosPersonales, Usuario } from '../repos/usuarios';
 import { FIRM_PATTERN, datosPersonales, okAnswer, usuarioData } from '../schemas';
 
@@ -76,31 +78,17 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   const signInRefused = () => new ApiError(401, SIGN_IN_REFUSED_TEXT);
 
-  const { signInPerAccount, signInPerAddress } = app.config.guards;
-  const limiters = [
-    app.createRateLimit({
-      max: signInPerAddress.max,
-      timeWindow: signInPerAddress.windowMs,
-      keyGenerator: (req) => `direccion:${req.ip}`,
-    }),
-    app.createRateLimit({
-      max: signInPerAccount.max,
-      timeWindow: signInPerAccount.windowMs,
-      keyGenerator: (req) => `cuenta:${loose(new FormFields(req.body), 'usr').trim().toLowerCase()}`,
-    }),
-  ];
-  /** Counts the attempt against each limit; refused when one of them is used up. */
-  const countAttempt = async (req: FastifyRequest): Promise<void> => {
-    for (const limiter of limiters) {
-      const state = await limiter(req);
-      if (!state.isAllowed && state.isExceeded) {
-        req.log.info({ limite: state.key.split(':')[0] }, 'inicio de sesión frenado por demasiados intentos');
-        throw new TooManyRequests(TOO_MANY_SIGN_INS, state.ttl);
-      }
+  const guard = new SignInGuard(app.config.guards.signIn);
+  /** Refused when a limit is used up; otherwise waits the account's delay and counts the attempt. */
+  const startAttempt = async (req: FastifyRequest, email: string): Promise<() => void> => {
+    const verdict = guard.begin(email.toLowerCase(), req.ip);
+    if (!verdict.ok) {
+      req.log.info({ limite: verdict.limit }, 'inicio de sesión frenado por demasiados intentos');
+      throw new TooManyRequests(TOO_MANY_SIGN_INS, verdict.retryAfterMs);
     }
+    if (verdict.delayMs > 0) await sleep(verdict.delayMs);
+    return verdict.succeeded;
   };
-  /** A sign-in that succeeded gives its attempt back: only failures use up the limits. */
-  const refundAttempt = (req: FastifyRequest) => Promise.all(limiters.map((l) => l(req, { refund: true })));
 
   /** The account of that e-mail for the firm; with firm 0 the oldest of any firm. */
   const accountOf = (firm: number, email: string): Usuario | undefined =>
@@ -120,7 +108,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const email = loose(form, 'usr').trim();
       const password = loose(form, 'pass');
       const firm = loose(form, 'empresa_id').trim();
-      await countAttempt(req);
+      const succeeded = await startAttempt(req, email);
       // Every refusal has the same answer: which field was wrong is not told.
       if (!email || !password || !FIRM_RE.test(firm)) throw signInRefused();
       const firmId = Number(firm);
@@ -135,7 +123,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       }
       for (const usuario of candidates) {
         if (await verifyPassword(password, usuario.password_hash)) {
-          await refundAttempt(req);
+          succeeded();
           return { usuario_data: toUsuarioData(usuario) };
         }
       }

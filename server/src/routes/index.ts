@@ -4,6 +4,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../errors';
+import { allowedOrigin } from '../origins';
 import { accountRoutes } from './account';
 import { auctionRoutes } from './auctions';
 import { companyRoutes } from './companies';
@@ -25,19 +26,24 @@ export const FORM_TOO_LARGE_TEXT = 'El formulario supera el tamaño máximo perm
 export const FORM_LENGTH_REQUIRED_TEXT = 'El formulario debe enviarse con su largo (Content-Length).';
 
 export const apiRoutes: FastifyPluginAsync = async (api) => {
-  // The app may run from another origin (a device, a development server): it sends no
-  // cookies and no credentials, so every origin may read the answers.
-  api.addHook('onSend', async (_req, reply) => {
-    reply.header('access-control-allow-origin', '*');
+  // The app may run from another origin (a build on a device): only those origins, and the
+  // stand-in's own, may read the answers; a page of any other site gets no allowance.
+  api.addHook('onSend', async (req, reply) => {
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, origin` : 'origin');
+    const origin = allowedOrigin(req, api.config);
+    if (origin) reply.header('access-control-allow-origin', origin);
   });
-  api.options('/*', async (_req, reply) =>
-    reply
-      .code(204)
-      .header('access-control-allow-methods', 'GET, POST')
-      .header('access-control-allow-headers', 'content-type')
-      .header('access-control-max-age', '86400')
-      .send(),
-  );
+  api.options('/*', async (req, reply) => {
+    reply.code(204);
+    if (allowedOrigin(req, api.config)) {
+      reply
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', 'content-type')
+        .header('access-control-max-age', '86400');
+    }
+    return reply.send();
+  });
   await api.register(uploadRoutes);
   await api.register(async (forms) => {
     // The multipart parser bounds each field, not the whole form: the form's announced length
