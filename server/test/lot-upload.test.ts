@@ -214,6 +214,30 @@ describe('lot upload', () => {
     assert.equal(cantidadMachos, '');
   });
 
+  it('stores a breed named twice once, on upload and on modification', async (t) => {
+    const { app, ids } = await setup(t);
+    const razasDe = (id: number) =>
+      app.db.prepare('SELECT raza_id FROM lote_razas WHERE lote_id = ? ORDER BY orden').pluck().all(id);
+    const { hereford: h, angus: a } = ids;
+    const cases: [string, number[]][] = [
+      [`${h},${h}`, [h]],
+      [`${h}, ${h}`, [h]],
+      [`${a},${h},${a}`, [a, h]],
+    ];
+    for (const [raza, expected] of cases) {
+      const res = await app.inject(postForm('/api/livestock/upload', [...simpleForm(ids), ['raza', raza]]));
+      assert.equal(res.statusCode, 200, `${raza}: ${res.body}`);
+      const id = res.json().id as number;
+      assert.deepEqual(razasDe(id), expected, raza);
+
+      const update = await app.inject(
+        postForm(`/api/livestock/update/${id}`, [...simpleForm(ids, { email: null }), ['raza', `${h},${h}`]]),
+      );
+      assert.equal(update.statusCode, 200, `${raza}: ${update.body}`);
+      assert.deepEqual(razasDe(id), [h], raza);
+    }
+  });
+
   it('sends a lot of a platform-wide build (firm 0) to the firm of its auction', async (t) => {
     const { app, ids } = await setup(t);
     const res = await app.inject(

@@ -204,12 +204,17 @@ function parseLote(fields: Fields, repos: Repos, publicUrl: string, actual?: Lot
     throw new ApiError(400, `La localidad ${locId} no es del departamento ${departamento.nombre}.`);
   }
 
+  // A breed named twice ("1,1", "1, 1") is one breed of the lot, kept where it first appears.
   const razaIds = get('raza') ? get('raza').split(',') : [];
-  const razas = razaIds.map((id) => {
-    const raza = isId(id.trim()) ? referencias.findRaza(Number(id.trim())) : undefined;
-    if (!raza || raza.pais_id !== country) throw new ApiError(400, `No existe la raza ${id}.`);
-    return raza;
-  });
+  const razas = [
+    ...new Map(
+      razaIds.map((id) => {
+        const raza = isId(id.trim()) ? referencias.findRaza(Number(id.trim())) : undefined;
+        if (!raza || raza.pais_id !== country) throw new ApiError(400, `No existe la raza ${id}.`);
+        return [raza.id, raza] as const;
+      }),
+    ).values(),
+  ];
 
   const plazos = get('plazo_texto') ? get('plazo_texto').split(',') : [];
   for (const code of plazos) {
