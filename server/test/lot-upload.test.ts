@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
-import { PUBLIC_URL, buildTestApp, multipart, postForm } from './helpers';
+import { JPEG_BYTES, buildTestApp, imagePart, multipart, postForm } from './helpers';
 
 async function setup(t: TestContext) {
   const app = await buildTestApp(t);
@@ -166,6 +166,15 @@ describe('lot upload', () => {
 
   it('stores the full form: breeds, terms, weights, extra fields, photos; an emptied number reads as empty', async (t) => {
     const { app, ids } = await setup(t);
+    const upload = async () => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/livestock/uploadImageFTP',
+        ...multipart([imagePart(JPEG_BYTES)]),
+      });
+      return res.json().link as string;
+    };
+    const [primera, segunda] = [await upload(), await upload()];
     const fields: Fields = [
       ['categoria_padre', 'Invernada'],
       ['categoria_id', String(ids.terneros)],
@@ -181,8 +190,8 @@ describe('lot upload', () => {
       ['tipo_precio_kg', '1'],
       ['jaula', 'Jaula chica'],
       ['remate_id', ''],
-      ['imagen_2', `${PUBLIC_URL}/uploads/bbbb.jpg`],
-      ['imagen_1', `${PUBLIC_URL}/uploads/aaaa.jpg`],
+      ['imagen_2', segunda],
+      ['imagen_1', primera],
       ['from', 'Campos del Este'],
       ['e_id', '59'],
       ['email', 'otro@correo.uy'],
@@ -209,7 +218,10 @@ describe('lot upload', () => {
       .prepare('SELECT archivo FROM lote_imagenes WHERE lote_id = ? ORDER BY orden')
       .pluck()
       .all(id);
-    assert.deepEqual(fotos, ['aaaa.jpg', 'bbbb.jpg']);
+    assert.deepEqual(
+      fotos,
+      [primera, segunda].map((link) => link.split('/').pop()),
+    );
     const cantidadMachos = app.db.prepare('SELECT cantidad_machos FROM lotes WHERE id = ?').pluck().get(id);
     assert.equal(cantidadMachos, '');
   });

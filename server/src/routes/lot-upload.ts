@@ -7,6 +7,7 @@
 // lot's id, the firm and the form, or the file name alone), so who sends them cannot be
 // checked; they are refused for a lot of another firm and for a file the lot does not have.
 import type { FastifyPluginAsync } from 'fastify';
+import { uploadsDir } from '../db';
 import { ApiError } from '../errors';
 import { FormFields } from '../form';
 import { hoy } from '../format';
@@ -15,6 +16,7 @@ import type { Repos } from '../repos';
 import type { NewLote } from '../repos/lotes';
 import type { LoteActual } from '../repos/subidas';
 import { idString, loteCreadoAnswer, okAnswer, paramsSchema } from '../schemas';
+import { fotosAdmitidas, guardados, medioDe, unaVez, type Medio } from './lot-media';
 
 /** Fields without which no lot is stored; a modification keeps the lot's own contact. */
 const REQUIRED: [string, string][] = [
@@ -90,30 +92,11 @@ function choice(fields: Fields, name: string, allowed: Record<string, string>, f
   return found;
 }
 
-/** A stored file's address as the uploads answer it, turned back into its path; or an error. */
-function uploadedPath(publicUrl: string, name: string, link: string): string {
-  const prefix = `${publicUrl}/uploads/`;
-  const rest = link.startsWith(prefix) ? link.slice(prefix.length) : '';
-  const decoded = rest ? safeDecode(rest) : '';
-  if (!decoded || !/^[\w-]+\.(jpg|mp4)$/.test(decoded)) {
-    throw new ApiError(400, `El campo «${name}» no es la dirección de un archivo subido a este servidor.`);
-  }
-  return decoded;
-}
-
-function safeDecode(s: string): string {
-  try {
-    return decodeURIComponent(s);
-  } catch {
-    return '';
-  }
-}
-
 interface ParsedLote {
   lote: NewLote;
   razas: number[];
-  imagenes: string[];
-  videos: string[];
+  imagenes: Medio[];
+  videos: Medio[];
   flete: 0 | 1;
 }
 
@@ -143,7 +126,8 @@ function parseLote(fields: Fields, repos: Repos, publicUrl: string, actual?: Lot
     throw new ApiError(400, 'El valor de «e_id» debe ser un número de firma.');
   let firm = Number(eId);
   if (firm !== 0 && !empresas.findById(firm)) throw new ApiError(400, `No existe la firma ${eId}.`);
-  if (actual && firm !== 0 && firm !== actual.empresa_id) {
+  // A modification names the lot's own firm; a platform-wide build (0) does not reach past it.
+  if (actual && firm !== actual.empresa_id) {
     throw new ApiError(403, `El lote ${actual.id} no es de esta firma.`);
   }
   if (actual) firm = actual.empresa_id;
@@ -228,11 +212,13 @@ function parseLote(fields: Fields, repos: Repos, publicUrl: string, actual?: Lot
   const imagenes = [...fields.keys()]
     .filter((name) => /^imagen_\d+$/.test(name) && get(name))
     .sort((a, b) => Number(a.slice(7)) - Number(b.slice(7)))
-    .map((name) => uploadedPath(publicUrl, name, get(name)));
+    .map((name) => medioDe(publicUrl, name, get(name), 'foto'));
   const videos = (['video', 'video_2'] as const)
     .filter((name) => get(name))
-    .map((name) => uploadedPath(publicUrl, name, get(name)));
-  const [video = '', video2 = ''] = videos;
+    .map((name) => medioDe(publicUrl, name, get(name), 'video'));
+  fotosAdmitidas(imagenes, []);
+  unaVez(videos, [], 'video');
+  const [video = '', video2 = ''] = videos.map((v) => v.archivo);
 
   const razaNombres = razas.map((r) => r.nombre);
   const titulo = [cantidad, categoria.nombre, razaNombres.join(' y ')].filter(Boolean).join(' ');
@@ -302,16 +288,18 @@ const MAX_FILE_NAME = 300;
 
 export const lotUploadRoutes: FastifyPluginAsync = async (app) => {
   const { publicUrl } = app.config;
+  const dir = uploadsDir(app.config.dataDir);
   const idParams = { params: paramsSchema({ id: idString }) };
 
   app.post('/livestock/upload', { schema: { response: { 200: loteCreadoAnswer } } }, async (req) => {
     const fields = readFields(req.body);
-    const { lote, razas, imagenes, flete } = parseLote(fields, app.repos, publicUrl);
+    const { lote, razas, imagenes, videos, flete } = parseLote(fields, app.repos, publicUrl);
+    await guardados(dir, [...imagenes, ...videos]);
     const { lotes, subidas } = app.repos;
     const id = app.db.transaction(() => {
       const loteId = lotes.insert(lote);
       lotes.setRazas(loteId, razas);
-      imagenes.forEach((path, i) => lotes.addImage(loteId, path, '', i));
+      imagenes.forEach(({ archivo }, i) => lotes.addImage(loteId, archivo, '', i));
       subidas.setExtras(loteId, { flete, envio: Object.fromEntries(fields) });
       return loteId;
     })();
@@ -334,11 +322,22 @@ export const lotUploadRoutes: FastifyPluginAsync = async (app) => {
         throw new ApiError(400, `El campo «oferta_id» (${ofertaId}) no es el lote ${id} de la dirección.`);
       }
       const { lote, razas, imagenes, videos, flete } = parseLote(fields, app.repos, publicUrl, actual);
+      await guardados(dir, [...imagenes, ...videos]);
+      // The lot's media are read and written in one step: a modification sent many times at
+      // once adds its files once, and never past the lot's bounds.
       app.db.transaction(() => {
+        fotosAdmitidas(imagenes, subidas.imageFiles(id));
+        unaVez(videos, subidas.videoFiles(id), 'video');
         subidas.update(id, lote);
         lotes.setRazas(id, razas);
-        subidas.appendImages(id, imagenes);
-        subidas.addVideos(id, videos);
+        subidas.appendImages(
+          id,
+          imagenes.map((f) => f.archivo),
+        );
+        subidas.addVideos(
+          id,
+          videos.map((v) => v.archivo),
+        );
         subidas.setExtras(id, {
           flete: fields.has('flete') ? flete : actual.flete === 1 ? 1 : 0,
           envio: Object.fromEntries(fields),
