@@ -271,6 +271,17 @@ describe('modifying a published lot', () => {
         400,
         /«imagen_1»/,
       ],
+      [
+        'freight neither yes nor no',
+        `/api/livestock/update/${id}`,
+        [
+          ['flete', 'quizás'],
+          ['e_id', '59'],
+        ],
+        400,
+        /^El valor de «flete» no es válido: debe ser "Si", "Sí", "No"\.$/,
+      ],
+      ['no firm', `/api/livestock/update/${id}`, [], 400, /^Falta la firma \(campo «e_id»\)\.$/],
     ];
     for (const [what, url, extra, status, text] of cases) {
       const res = await send(url, extra, { observaciones: 'No debe quedar' });

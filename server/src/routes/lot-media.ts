@@ -1,6 +1,7 @@
 // The photographs and videos a lot form names. Each is the link of a file uploaded to this
-// server, of the kind its field asks for and still stored; a lot names each file once and
-// shows at most MAX_FOTOS photographs (its videos are held in two places).
+// server (the body schema checks its form), of the kind its field asks for and still
+// stored; a lot names each file once and shows at most MAX_FOTOS photographs (its videos
+// are held in two places).
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { ApiError } from '../errors';
@@ -20,24 +21,13 @@ const CLASES: Record<Clase, { extension: string; una: string; la: string }> = {
   video: { extension: 'mp4', una: 'un video', la: 'El video' },
 };
 
-function safeDecode(s: string): string {
-  try {
-    return decodeURIComponent(s);
-  } catch {
-    return '';
-  }
-}
-
-/** The stored file a link names, as the uploads answer it; refused unless it is of that kind. */
+/**
+ * The stored file a link names; refused unless it is of that kind. The body schema let
+ * through only links of this server's uploads.
+ */
 export function medioDe(publicUrl: string, campo: string, link: string, clase: Clase): Medio {
-  const prefix = `${publicUrl}/uploads/`;
-  const rest = link.startsWith(prefix) ? link.slice(prefix.length) : '';
-  const archivo = rest ? safeDecode(rest) : '';
-  const extension = /^[\w-]+\.(jpg|mp4)$/.exec(archivo)?.[1];
-  if (!extension) {
-    throw new ApiError(400, `El campo «${campo}» no es la dirección de un archivo subido a este servidor.`);
-  }
-  if (extension !== CLASES[clase].extension) {
+  const archivo = link.slice(`${publicUrl}/uploads/`.length);
+  if (!archivo.endsWith(`.${CLASES[clase].extension}`)) {
     const otra = clase === 'foto' ? 'video' : 'foto';
     throw new ApiError(400, `El campo «${campo}» no es ${CLASES[clase].una}: nombra ${CLASES[otra].una}.`);
   }
