@@ -3,6 +3,21 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PATTERN_TEXTS } from './schemas';
 
+/** A route's own texts for the refusals of one body field, in place of the generic ones. */
+export interface FieldTexts {
+  /** The field is absent or empty. */
+  missing?: string;
+  /** The field does not match its pattern or its list of values. */
+  invalid?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The texts of a body field's schema refusals, by field name and the value it was sent. */
+    fieldTexts?: (field: string, value: string) => FieldTexts | undefined;
+  }
+}
+
 /** A refusal whose text is meant for the user. */
 export class ApiError extends Error {
   constructor(
@@ -93,15 +108,31 @@ interface ValidationIssue {
   params: Record<string, unknown>;
 }
 
+const fieldOf = (issue: ValidationIssue): string =>
+  issue.keyword === 'required'
+    ? String(issue.params['missingProperty'])
+    : issue.instancePath.replace(/^\//, '').replaceAll('/', '.');
+
+/** The text the route gives for the first refusal of a body field, if it gives one. */
+function routeText(request: FastifyRequest, issues: ValidationIssue[], context: string | undefined) {
+  const issue = issues[0];
+  if (context !== 'body' || !issue) return undefined;
+  const field = fieldOf(issue);
+  const value = (request.body as Record<string, unknown> | undefined)?.[field];
+  const texts = request.routeOptions.config.fieldTexts?.(field, typeof value === 'string' ? value : '');
+  const missing = issue.keyword === 'required' || issue.keyword === 'minLength';
+  return missing ? texts?.missing : texts?.invalid;
+}
+
 function validationText(issues: ValidationIssue[], context: string | undefined): string {
   const where = PLACES[context ?? ''] ?? 'en la solicitud';
   const issue = issues[0];
   if (!issue) return `Hay datos no válidos ${where}.`;
-  const field = issue.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  const field = fieldOf(issue);
   const p = issue.params;
   switch (issue.keyword) {
     case 'required':
-      return `Falta el campo «${String(p['missingProperty'])}» ${where}.`;
+      return `Falta el campo «${field}» ${where}.`;
     case 'additionalProperties':
       return `El campo «${String(p['additionalProperty'])}» no corresponde ${where}.`;
     case 'pattern':
@@ -148,7 +179,10 @@ export function sendError(request: FastifyRequest, reply: FastifyReply, error: F
   if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterSeconds));
   if (error instanceof ApiError) return reply.code(error.statusCode).send({ text: error.message });
   if (error.validation) {
-    return reply.code(400).send({ text: validationText(error.validation, error.validationContext) });
+    const { validation, validationContext } = error;
+    const text =
+      routeText(request, validation, validationContext) ?? validationText(validation, validationContext);
+    return reply.code(400).send({ text });
   }
   const refused = clientError(error);
   if (refused) return reply.code(refused[0]).send({ text: refused[1] });

@@ -2,6 +2,7 @@
 // parses a multipart body into one value per field name, or a list when the name repeats; a
 // JSON object arrives the same way. A field is one text: a repeated field or a value that is
 // not a text is refused with a 400, never coerced.
+import type { FastifyRequest } from 'fastify';
 import { ApiError } from './errors';
 
 /** Default length limit of a text field, in characters. */
@@ -58,6 +59,27 @@ export class FormFields {
     const values = value === undefined ? [] : Array.isArray(value) ? value : [value];
     return values.map((v: Value) => single(name, v).trim());
   }
+}
+
+/** What the app sends for a numeric input the user emptied. */
+const EMPTIED = new Set(['null', 'undefined']);
+
+/**
+ * A route's preValidation step: the form body becomes one trimmed text per field, in the
+ * order sent, so that the route's schema checks texts. A body that is not a form is refused
+ * with `notAForm`; a field sent twice, not a text or longer than `max` as FormFields refuses
+ * it; an emptied numeric input reads as empty.
+ */
+export function textFields(notAForm: string, max = MAX_SHORT) {
+  return async (req: FastifyRequest): Promise<void> => {
+    const form = FormFields.required(req.body, notAForm);
+    req.body = Object.fromEntries(
+      form.names().map((name) => {
+        const text = form.text(name, max);
+        return [name, EMPTIED.has(text) ? '' : text];
+      }),
+    );
+  };
 }
 
 function single(name: string, value: Value): string {

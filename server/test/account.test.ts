@@ -228,6 +228,12 @@ describe('registration', () => {
     ['an e-mail with a space', { email: 'carlos mendez@example.uy' }, /no es una dirección válida/],
     ['an empty password', { password: '' }, /Falta la contraseña/],
     ['a password of 7 characters', { password: 'pasto-7' }, /al menos 8 caracteres/],
+    [
+      'a password of eight spaces',
+      { password: ' '.repeat(8) },
+      /^La contraseña no puede ser sólo espacios\.$/,
+    ],
+    ['a password of tabs and line breaks', { password: '\t\t\n\n\t\t\r\n' }, /sólo espacios/],
     ['no firm', { empresa: null }, /«empresa»/],
     ['firm 0', { empresa: '0' }, /firma 0/],
     ['a firm that does not exist', { empresa: '99' }, /firma 99/],

@@ -12,6 +12,8 @@ import { JPEG_BYTES, buildTestApp, imagePart, multipart, postForm, seedMarket } 
 
 const WINDOW_MS = 400;
 
+type Fields = [string, string][];
+
 function guards(over: Partial<Guards>): Guards {
   return { ...loadConfig({}).guards, ...over };
 }
@@ -212,17 +214,48 @@ describe('bids of one user on one lot', () => {
     assert.deepEqual(rows(), ['100', '110', '120', '120']);
   });
 
-  it('stores an identical bid sent twice in a row once, and answers both alike', async (t) => {
-    const { app, rows, lote } = await bidApp(t);
-    const first = await app.inject(bid(lote, '2.65'));
-    const second = await app.inject(bid(lote, '2.65'));
-    assert.deepEqual([first.statusCode, first.json()], [200, { ok: true }]);
-    assert.deepEqual([second.statusCode, second.json()], [200, { ok: true }]);
-    assert.deepEqual(rows(), ['2.65']);
-    // Another amount or other terms make another bid.
-    await app.inject(bid(lote, '2.70'));
-    await app.inject(bid(lote, '2.70', '60'));
-    assert.deepEqual(rows(), ['2.65', '2.7', '2.7']);
+  it('stores an identical bid sent twice in a row once, and a bid that differs in any field twice', async (t) => {
+    const { app, lote } = await bidApp(t, { bids: { max: 100, windowMs: 60_000 } });
+    const [rp1, rp2, rp3] = ['RP 1', 'RP 2', 'RP 3'].map((rp) => app.repos.detalle.addAnimal(lote, rp));
+    // Each pair starts from its own amount, so that no pair repeats the bids of another.
+    const bidOf = (oferta: string, changes: Record<string, string[]> = {}): Fields => {
+      const fields: Record<string, string[]> = {
+        oferta: [oferta],
+        plazo_texto: ['contado,30'],
+        cliente_texto: ['Estancia La Loma'],
+        observaciones: ['Retira en mayo'],
+        'deps[]': [String(rp1), String(rp2)],
+        email: ['cliente@demo.uy'],
+        key: [KEY],
+        ref: ['App Ombrel'],
+        ...changes,
+      };
+      return Object.entries(fields).flatMap(([name, values]) =>
+        values.map((v): [string, string] => [name, v]),
+      );
+    };
+    const pairs: [string, Record<string, string[]>, number][] = [
+      ['identical', {}, 1],
+      ['the same animals in another order', { 'deps[]': [String(rp2), String(rp1)] }, 1],
+      ['another amount', { oferta: ['7.5'] }, 2],
+      ['other terms', { plazo_texto: ['60'] }, 2],
+      ['other animals', { 'deps[]': [String(rp1), String(rp3)] }, 2],
+      ['fewer animals', { 'deps[]': [String(rp1)] }, 2],
+      ['other remarks', { observaciones: ['Retira en junio'] }, 2],
+      ['another client', { cliente_texto: ['La Aurora'] }, 2],
+    ];
+    const rowsOf = (precios: string[]) =>
+      app.db
+        .prepare(`SELECT count(*) FROM ofertas_lote WHERE precio IN (${precios.map(() => '?').join(',')})`)
+        .pluck()
+        .get(...precios) as number;
+    for (const [i, [what, changes, rows]] of pairs.entries()) {
+      const oferta = String(100 + i);
+      const first = await app.inject(postForm(`/api/livestock/${lote}/addBids`, bidOf(oferta)));
+      const second = await app.inject(postForm(`/api/livestock/${lote}/addBids`, bidOf(oferta, changes)));
+      assert.deepEqual([first.statusCode, second.statusCode, second.json()], [200, 200, { ok: true }], what);
+      assert.equal(rowsOf([oferta, ...(changes['oferta'] ?? [])]), rows, what);
+    }
   });
 
   it('stores one row for 20 identical bids sent at once, even past the limit', async (t) => {

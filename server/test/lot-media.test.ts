@@ -242,6 +242,7 @@ describe('modifying a published lot', () => {
 
     const cases: [string, string, Fields, number, RegExp][] = [
       ['another firm', `/api/livestock/update/${id}`, [['e_id', '61']], 403, /no es de esta firma/],
+      ['the platform (firm 0)', `/api/livestock/update/${id}`, [['e_id', '0']], 403, /no es de esta firma/],
       ['an unknown lot', '/api/livestock/update/99999', [['e_id', '59']], 404, /No existe el lote 99999/],
       [
         'another lot in the form',
@@ -270,6 +271,17 @@ describe('modifying a published lot', () => {
         400,
         /«imagen_1»/,
       ],
+      [
+        'freight neither yes nor no',
+        `/api/livestock/update/${id}`,
+        [
+          ['flete', 'quizás'],
+          ['e_id', '59'],
+        ],
+        400,
+        /^El valor de «flete» no es válido: debe ser "Si", "Sí", "No"\.$/,
+      ],
+      ['no firm', `/api/livestock/update/${id}`, [], 400, /^Falta la firma \(campo «e_id»\)\.$/],
     ];
     for (const [what, url, extra, status, text] of cases) {
       const res = await send(url, extra, { observaciones: 'No debe quedar' });
@@ -278,6 +290,143 @@ describe('modifying a published lot', () => {
     }
     const observaciones = s.app.db.prepare('SELECT observaciones FROM lotes WHERE id = ?').pluck().get(id);
     assert.equal(observaciones, 'Sigue');
+  });
+});
+
+describe('the photographs and videos a lot may have', () => {
+  it('refuses a modification past four photos, or naming a photo or video twice, and changes nothing', async (t) => {
+    const s = await setup(t);
+    const [f1, f2, f3, nueva, otra] = [
+      await s.upload('image'),
+      await s.upload('image'),
+      await s.upload('image'),
+      await s.upload('image'),
+      await s.upload('image'),
+    ];
+    const [v1, v2] = [await s.upload('video'), await s.upload('video')];
+    const id = await publish(s, [
+      ['imagen_1', f1],
+      ['imagen_2', f2],
+      ['imagen_3', f3],
+      ['video', v1],
+    ]);
+    const many: Fields = Array.from({ length: 150 }, (_, i) => [`imagen_${i + 1}`, nueva]);
+    const cases: [string, Fields, RegExp][] = [
+      [
+        'a fifth photo',
+        [
+          ['imagen_1', nueva],
+          ['imagen_2', otra],
+        ],
+        /^Un lote tiene a lo sumo 4 fotos: este ya tiene 3 y se enviaron 2 más\.$/,
+      ],
+      ['one photo in 150 fields', many, /^El campo «imagen_2» repite la foto del campo «imagen_1»\.$/],
+      ['a photo the lot has', [['imagen_1', f2]], /^La foto del campo «imagen_1» ya es del lote\.$/],
+      ['a video the lot has', [['video', v1]], /^El video del campo «video» ya es del lote\.$/],
+      [
+        'one video in both fields',
+        [
+          ['video', v2],
+          ['video_2', v2],
+        ],
+        /^El campo «video_2» repite el video del campo «video»\.$/,
+      ],
+    ];
+    for (const [what, media, text] of cases) {
+      const res = await s.app.inject(
+        postForm(`/api/livestock/update/${id}`, [
+          ...lotForm(s.ids, { observaciones: 'No debe quedar' }, media),
+          ['e_id', '59'],
+        ]),
+      );
+      assert.equal(res.statusCode, 400, `${what}: ${res.body}`);
+      assert.match(res.json().text, text, what);
+    }
+    const form = await appShape(s, id);
+    assert.deepEqual(
+      form.images.map((i: { thumb: string }) => i.thumb),
+      [f1, f2, f3],
+    );
+    assert.deepEqual([form.video, form.observaciones], [v1, 'Mansas']);
+  });
+
+  it('refuses a new lot with five photos or one photo twice', async (t) => {
+    const s = await setup(t);
+    const fotos = [];
+    for (let i = 0; i < 5; i++) fotos.push(await s.upload('image'));
+    const cases: [string, Fields, RegExp][] = [
+      ['five photos', fotos.map((f, i) => [`imagen_${i + 1}`, f]), /a lo sumo 4 fotos: se enviaron 5/],
+      [
+        'one photo twice',
+        [
+          ['imagen_1', fotos[0]!],
+          ['imagen_2', fotos[0]!],
+        ],
+        /repite la foto/,
+      ],
+    ];
+    for (const [what, media, text] of cases) {
+      const res = await s.app.inject(
+        postForm('/api/livestock/upload', [...lotForm(s.ids, {}, media), ...client]),
+      );
+      assert.equal(res.statusCode, 400, `${what}: ${res.body}`);
+      assert.match(res.json().text, text, what);
+    }
+    assert.equal(s.app.db.prepare('SELECT count(*) FROM lotes').pluck().get(), 0);
+  });
+
+  it('adds a photo once when the same modification arrives ten times at once', async (t) => {
+    const s = await setup(t);
+    const [f1, nueva] = [await s.upload('image'), await s.upload('image')];
+    const id = await publish(s, [['imagen_1', f1]]);
+    const update = () =>
+      s.app.inject(
+        postForm(`/api/livestock/update/${id}`, [
+          ...lotForm(s.ids, {}, [['imagen_1', nueva]]),
+          ['e_id', '59'],
+        ]),
+      );
+    const answers = await Promise.all(Array.from({ length: 10 }, update));
+    assert.deepEqual(answers.map((a) => a.statusCode).sort(), [200, ...Array<number>(9).fill(400)]);
+    assert.deepEqual(
+      (await appShape(s, id)).images.map((i: { thumb: string }) => i.thumb),
+      [f1, nueva],
+    );
+  });
+
+  it('takes a link only to a stored file of its kind, on upload and on modification', async (t) => {
+    const s = await setup(t);
+    const [foto, video] = [await s.upload('image'), await s.upload('video')];
+    const id = await publish(s, []);
+    const gone = `${PUBLIC_URL}/uploads/${'e'.repeat(32)}`;
+    const cases: [string, Fields, RegExp][] = [
+      [
+        'a video as a photo',
+        [['imagen_1', video]],
+        /^El campo «imagen_1» no es una foto: nombra un video\.$/,
+      ],
+      ['a photo as a video', [['video', foto]], /^El campo «video» no es un video: nombra una foto\.$/],
+      [
+        'a photo never uploaded',
+        [['imagen_1', `${gone}.jpg`]],
+        /^El archivo del campo «imagen_1» no está en el servidor: vuelva a subirlo\.$/,
+      ],
+      ['a video never uploaded', [['video_2', `${gone}.mp4`]], /campo «video_2» no está en el servidor/],
+    ];
+    for (const [what, media, text] of cases) {
+      const sent = [
+        postForm('/api/livestock/upload', [...lotForm(s.ids, {}, media), ...client]),
+        postForm(`/api/livestock/update/${id}`, [...lotForm(s.ids, {}, media), ['e_id', '59']]),
+      ];
+      for (const request of sent) {
+        const res = await s.app.inject(request);
+        assert.equal(res.statusCode, 400, `${what} ${request.url}: ${res.body}`);
+        assert.match(res.json().text, text, `${what} ${request.url}`);
+      }
+    }
+    assert.equal(s.app.db.prepare('SELECT count(*) FROM lotes').pluck().get(), 1);
+    const form = await appShape(s, id);
+    assert.deepEqual([form.images, form.video], [[], '']);
   });
 });
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
-import { PUBLIC_URL, buildTestApp, multipart, postForm } from './helpers';
+import { JPEG_BYTES, buildTestApp, imagePart, multipart, postForm } from './helpers';
 
 async function setup(t: TestContext) {
   const app = await buildTestApp(t);
@@ -166,6 +166,15 @@ describe('lot upload', () => {
 
   it('stores the full form: breeds, terms, weights, extra fields, photos; an emptied number reads as empty', async (t) => {
     const { app, ids } = await setup(t);
+    const upload = async () => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/livestock/uploadImageFTP',
+        ...multipart([imagePart(JPEG_BYTES)]),
+      });
+      return res.json().link as string;
+    };
+    const [primera, segunda] = [await upload(), await upload()];
     const fields: Fields = [
       ['categoria_padre', 'Invernada'],
       ['categoria_id', String(ids.terneros)],
@@ -181,8 +190,8 @@ describe('lot upload', () => {
       ['tipo_precio_kg', '1'],
       ['jaula', 'Jaula chica'],
       ['remate_id', ''],
-      ['imagen_2', `${PUBLIC_URL}/uploads/bbbb.jpg`],
-      ['imagen_1', `${PUBLIC_URL}/uploads/aaaa.jpg`],
+      ['imagen_2', segunda],
+      ['imagen_1', primera],
       ['from', 'Campos del Este'],
       ['e_id', '59'],
       ['email', 'otro@correo.uy'],
@@ -209,9 +218,36 @@ describe('lot upload', () => {
       .prepare('SELECT archivo FROM lote_imagenes WHERE lote_id = ? ORDER BY orden')
       .pluck()
       .all(id);
-    assert.deepEqual(fotos, ['aaaa.jpg', 'bbbb.jpg']);
+    assert.deepEqual(
+      fotos,
+      [primera, segunda].map((link) => link.split('/').pop()),
+    );
     const cantidadMachos = app.db.prepare('SELECT cantidad_machos FROM lotes WHERE id = ?').pluck().get(id);
     assert.equal(cantidadMachos, '');
+  });
+
+  it('stores a breed named twice once, on upload and on modification', async (t) => {
+    const { app, ids } = await setup(t);
+    const razasDe = (id: number) =>
+      app.db.prepare('SELECT raza_id FROM lote_razas WHERE lote_id = ? ORDER BY orden').pluck().all(id);
+    const { hereford: h, angus: a } = ids;
+    const cases: [string, number[]][] = [
+      [`${h},${h}`, [h]],
+      [`${h}, ${h}`, [h]],
+      [`${a},${h},${a}`, [a, h]],
+    ];
+    for (const [raza, expected] of cases) {
+      const res = await app.inject(postForm('/api/livestock/upload', [...simpleForm(ids), ['raza', raza]]));
+      assert.equal(res.statusCode, 200, `${raza}: ${res.body}`);
+      const id = res.json().id as number;
+      assert.deepEqual(razasDe(id), expected, raza);
+
+      const update = await app.inject(
+        postForm(`/api/livestock/update/${id}`, [...simpleForm(ids, { email: null }), ['raza', `${h},${h}`]]),
+      );
+      assert.equal(update.statusCode, 200, `${raza}: ${update.body}`);
+      assert.deepEqual(razasDe(id), [h], raza);
+    }
   });
 
   it('sends a lot of a platform-wide build (firm 0) to the firm of its auction', async (t) => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdir, readdir, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import sharp from 'sharp';
 import { uploadsDir } from '../src/db';
 import { jpegCheck, mp4Check, type ContentCheck } from '../src/routes/uploads';
 import { sweepUploads } from '../src/upload-sweep';
@@ -178,6 +179,38 @@ describe('the whole content of an upload', () => {
       assert.deepEqual(await readdir(uploadsDir(app.config.dataDir)), []);
     });
   }
+
+  it('decodes a photo whole: refuses one whose scan was cut and closed with an end marker', async (t) => {
+    const app = await buildTestApp(t);
+    // Noise keeps the scan long, so that half of the file holds the whole header and part of it.
+    const foto = await sharp({
+      create: {
+        width: 320,
+        height: 240,
+        channels: 3,
+        background: '#000',
+        noise: { type: 'gaussian', mean: 128, sigma: 40 },
+      },
+    })
+      .jpeg({ quality: 80 })
+      .toBuffer();
+    const cut = Buffer.concat([foto.subarray(0, foto.length >> 1), Buffer.from([0xff, 0xd9])]);
+    const send = (bytes: Buffer) =>
+      app.inject({ method: 'POST', url: IMAGE_URL, ...multipart([imagePart(bytes)]) });
+
+    const refused = await send(cut);
+    assert.equal(refused.statusCode, 415);
+    assert.equal(
+      refused.json().text,
+      'El archivo no es una foto JPEG completa: puede estar dañado o cortado.',
+    );
+    assert.deepEqual(await readdir(uploadsDir(app.config.dataDir)), []);
+
+    const stored = await send(foto);
+    assert.equal(stored.statusCode, 200, stored.body);
+    const served = await app.inject(stored.json().link.slice(PUBLIC_URL.length));
+    assert.deepEqual(served.rawPayload, foto);
+  });
 
   const videos: [string, Buffer][] = [
     [

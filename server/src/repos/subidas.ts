@@ -84,6 +84,9 @@ export function createSubidasRepo(db: Db) {
     'SELECT id, archivo FROM lote_imagenes WHERE lote_id = ? AND archivo = ? ORDER BY orden, id LIMIT 1',
   );
   const deleteImage = db.prepare<[number]>('DELETE FROM lote_imagenes WHERE id = ?');
+  const imageFiles = db.prepare<[number], string>(
+    'SELECT archivo FROM lote_imagenes WHERE lote_id = ? ORDER BY orden, id',
+  );
   const setVideos = db.prepare(
     `UPDATE lotes SET video_fuente = @video_fuente, video = @video,
                       video_fuente_2 = @video_fuente_2, video_2 = @video_2 WHERE id = @id`,
@@ -104,6 +107,13 @@ export function createSubidasRepo(db: Db) {
     update(id: number, lote: NewLote): void {
       const values = Object.fromEntries(UPDATE_COLUMNS.map((c) => [c, lote[c] ?? null]));
       rewrite.run({ ...values, id, updated_at: nowIso() });
+    },
+    /** The files of the lot's pictures, in their order. */
+    imageFiles: (loteId: number): string[] => imageFiles.pluck().all(loteId) as string[],
+    /** The files of the lot's videos. */
+    videoFiles(loteId: number): string[] {
+      const lote = actual.get(loteId);
+      return lote ? [lote.video, lote.video_2].filter((v) => v !== '') : [];
     },
     /** Adds pictures after those the lot already shows, in the order given. */
     appendImages(loteId: number, archivos: string[]): void {

@@ -19,6 +19,7 @@ export const DUPLICATE_EMAIL_TEXT = 'Ya existe una cuenta con ese e-mail.';
 export const NO_ACCOUNT_TEXT = 'No existe una cuenta con ese e-mail.';
 export const TOO_MANY_SIGN_INS = 'Demasiados intentos';
 export const SHORT_PASSWORD_TEXT = 'La contraseña debe tener al menos 8 caracteres.';
+export const BLANK_PASSWORD_TEXT = 'La contraseña no puede ser sólo espacios.';
 
 /** Fewest characters of a new account's password; existing accounts sign in with theirs. */
 export const MIN_PASSWORD_LENGTH = 8;
@@ -139,6 +140,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     if (!EMAIL_RE.test(email)) throw new ApiError(400, 'El e-mail no es una dirección válida.');
     const password = form.raw('password') ?? '';
     if (!password) throw new ApiError(400, 'Falta la contraseña.');
+    // Kept as typed (sign-in compares it so), but blanks alone are no password.
+    if (!password.trim()) throw new ApiError(400, BLANK_PASSWORD_TEXT);
     if (password.length < MIN_PASSWORD_LENGTH) throw new ApiError(400, SHORT_PASSWORD_TEXT);
     limited(password, 'password', 'La contraseña');
 

@@ -8,8 +8,8 @@
 //   pending bid.
 // - Accepting a bid leaves the lot's other pending bids pending: the person in charge may
 //   accept more than one (a lot can be split) or reject them one by one.
-// - A user makes at most a set number of bids on one lot per minute, and the same bid (lot,
-//   amount, terms, animals) sent again within a few seconds is the one already stored: it is
+// - A user makes at most a set number of bids on one lot per minute, and the same bid (every
+//   field it stores alike) sent again within a few seconds is the one already stored: it is
 //   answered as it was and stored once. Both are decided in the same synchronous step as the
 //   insert, so concurrent copies cannot slip between the check and the write.
 // - Lists answer the newest BID_LIST_MAX bids: enough for any screen, and an answer that
@@ -90,11 +90,7 @@ export const lotBidRoutes: FastifyPluginAsync = async (app) => {
       });
 
       const animals = [...new Set(deps)];
-      const sameBid = JSON.stringify([lote.id, cuenta.id, precio, plazo, [...animals].sort((a, b) => a - b)]);
-      if (recentBids.get(sameBid)) return { ok: true };
-      const counted = bidsPerUser.take(`${lote.id}:${cuenta.id}`);
-      if (!counted.ok) throw new TooManyRequests(BID_TEXTS.tooMany, counted.retryAfterMs);
-      ofertasLote.insert({
+      const bid = {
         lote_id: lote.id,
         usuario_id: cuenta.id,
         email,
@@ -106,7 +102,24 @@ export const lotBidRoutes: FastifyPluginAsync = async (app) => {
         observaciones: form.text('observaciones', MAX_TEXT),
         deps: animals,
         ref: form.text('ref'),
-      });
+      };
+      // A repeat is a copy of every field the bid stores (the animals in any order); a bid
+      // that differs in any of them, its remarks too, is a new bid.
+      const sameBid = JSON.stringify([
+        bid.lote_id,
+        bid.usuario_id,
+        bid.email,
+        bid.precio,
+        bid.plazo,
+        bid.cliente_texto,
+        bid.observaciones,
+        bid.ref,
+        [...animals].sort((a, b) => a - b),
+      ]);
+      if (recentBids.get(sameBid)) return { ok: true };
+      const counted = bidsPerUser.take(`${lote.id}:${cuenta.id}`);
+      if (!counted.ok) throw new TooManyRequests(BID_TEXTS.tooMany, counted.retryAfterMs);
+      ofertasLote.insert(bid);
       recentBids.remember(sameBid, true);
       return { ok: true };
     },

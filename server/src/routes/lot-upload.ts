@@ -1,28 +1,24 @@
 // The lot upload and its modification: a lot offered for private sale or to an auction,
 // sent as the upload form's text fields with the links of its uploaded photographs and
-// videos. Every field is checked before anything is stored, so a refused request leaves
-// nothing behind; a stored lot keeps every field it was sent with.
+// videos. The body schema (lot-form.ts) checks each field's form, the routes check the
+// fields against the stored rows, and only then is anything stored: a refused request
+// leaves nothing behind. A stored lot keeps every field it was sent with.
 //
 // The modification and the removal of a photograph carry no caller (the app sends the
 // lot's id, the firm and the form, or the file name alone), so who sends them cannot be
 // checked; they are refused for a lot of another firm and for a file the lot does not have.
 import type { FastifyPluginAsync } from 'fastify';
+import { uploadsDir } from '../db';
 import { ApiError } from '../errors';
-import { FormFields } from '../form';
+import { FormFields, textFields } from '../form';
 import { hoy } from '../format';
-import { isPlazoCode, plazoTexto } from '../plazos';
+import { plazoTexto } from '../plazos';
 import type { Repos } from '../repos';
 import type { NewLote } from '../repos/lotes';
 import type { LoteActual } from '../repos/subidas';
 import { idString, loteCreadoAnswer, okAnswer, paramsSchema } from '../schemas';
-
-/** Fields without which no lot is stored; a modification keeps the lot's own contact. */
-const REQUIRED: [string, string][] = [
-  ['e_id', 'la firma'],
-  ['email', 'el correo del usuario'],
-  ['categoria_id', 'la categoría'],
-  ['departamento', 'el departamento'],
-];
+import { loteBody, loteTexts } from './lot-form';
+import { fotosAdmitidas, guardados, medioDe, unaVez, type Medio } from './lot-media';
 
 /** The category's extra fields, kept together on the lot. */
 const EXTRA_FIELDS = [
@@ -47,73 +43,17 @@ const EXTRA_FIELDS = [
   'descripcion',
 ];
 
-const NUMBER_FIELDS = [
-  'precio',
-  'peso_promedio',
-  'peso_minimo',
-  'peso_maximo',
-  'cantidad_machos',
-  'cantidad_hembras',
-];
-
 const MAX_FIELD_CHARS = 4000;
 
-type Fields = Map<string, string>;
-
-/** The form's fields as texts; an emptied numeric input arrives as "null" and reads as empty. */
-function readFields(body: unknown): Fields {
-  const form = FormFields.required(
-    body,
-    'Se esperaba un formulario multipart/form-data con los campos del lote.',
-  );
-  const fields: Fields = new Map();
-  for (const name of form.names()) {
-    const text = form.text(name, MAX_FIELD_CHARS);
-    fields.set(name, text === 'null' || text === 'undefined' ? '' : text);
-  }
-  return fields;
-}
+type Fields = Record<string, string>;
 
 const isId = (s: string) => /^[1-9][0-9]{0,9}$/.test(s);
-const isNumber = (s: string) => /^\d{1,9}([.,]\d{1,4})?$/.test(s);
-
-function choice(fields: Fields, name: string, allowed: Record<string, string>, fallback: string): string {
-  const value = fields.get(name) ?? '';
-  if (value === '') return fallback;
-  const found = allowed[value];
-  if (found === undefined) {
-    const shown = Object.keys(allowed)
-      .map((k) => `"${k}"`)
-      .join(', ');
-    throw new ApiError(400, `El valor de «${name}» no es válido: debe ser ${shown}.`);
-  }
-  return found;
-}
-
-/** A stored file's address as the uploads answer it, turned back into its path; or an error. */
-function uploadedPath(publicUrl: string, name: string, link: string): string {
-  const prefix = `${publicUrl}/uploads/`;
-  const rest = link.startsWith(prefix) ? link.slice(prefix.length) : '';
-  const decoded = rest ? safeDecode(rest) : '';
-  if (!decoded || !/^[\w-]+\.(jpg|mp4)$/.test(decoded)) {
-    throw new ApiError(400, `El campo «${name}» no es la dirección de un archivo subido a este servidor.`);
-  }
-  return decoded;
-}
-
-function safeDecode(s: string): string {
-  try {
-    return decodeURIComponent(s);
-  } catch {
-    return '';
-  }
-}
 
 interface ParsedLote {
   lote: NewLote;
   razas: number[];
-  imagenes: string[];
-  videos: string[];
+  imagenes: Medio[];
+  videos: Medio[];
   flete: 0 | 1;
 }
 
@@ -122,49 +62,40 @@ function cantidadDe(get: (name: string) => string): string {
   const cantidad = get('cantidad');
   if (cantidad) return cantidad;
   const [hembras, machos] = [get('cantidad_hembras'), get('cantidad_machos')];
-  if (/^\d{1,6}$/.test(hembras) && /^\d{1,6}$/.test(machos)) return String(Number(hembras) + Number(machos));
-  throw new ApiError(400, 'Falta la cantidad de animales (campo «cantidad»).');
+  if (!/^\d{1,6}$/.test(hembras) || !/^\d{1,6}$/.test(machos)) {
+    throw new ApiError(400, 'Falta la cantidad de animales (campo «cantidad»).');
+  }
+  const total = Number(hembras) + Number(machos);
+  if (total < 1 || total > 999_999) {
+    throw new ApiError(400, 'La cantidad de animales debe ser un número entero mayor que 0.');
+  }
+  return String(total);
 }
 
 /**
- * The lot the fields describe. For a modification, `actual` is the lot as stored: it keeps its
- * firm, its contact and its auction even once that auction has been held.
+ * The lot the fields describe, as the body schema let them through. For a modification,
+ * `actual` is the lot as stored: it keeps its firm, its contact and its auction even once
+ * that auction has been held.
  */
 function parseLote(fields: Fields, repos: Repos, publicUrl: string, actual?: LoteActual): ParsedLote {
-  const get = (name: string) => fields.get(name) ?? '';
-  for (const [name, what] of REQUIRED) {
-    if (actual && name === 'email') continue;
-    if (!get(name)) throw new ApiError(400, `Falta ${what} (campo «${name}»).`);
-  }
+  const get = (name: string) => fields[name] ?? '';
   const { empresas, referencias, remates, usuarios } = repos;
 
   const eId = get('e_id');
-  if (!/^(0|[1-9][0-9]{0,9})$/.test(eId))
-    throw new ApiError(400, 'El valor de «e_id» debe ser un número de firma.');
   let firm = Number(eId);
   if (firm !== 0 && !empresas.findById(firm)) throw new ApiError(400, `No existe la firma ${eId}.`);
-  if (actual && firm !== 0 && firm !== actual.empresa_id) {
+  // A modification names the lot's own firm; a platform-wide build (0) does not reach past it.
+  if (actual && firm !== actual.empresa_id) {
     throw new ApiError(403, `El lote ${actual.id} no es de esta firma.`);
   }
-  if (actual) firm = actual.empresa_id;
 
   const email = actual ? actual.mail_contacto : get('email').toLowerCase();
-  if (!actual && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
-    throw new ApiError(400, 'El correo del usuario no es válido.');
-
   const cantidad = cantidadDe(get);
-  if (!/^[1-9][0-9]{0,5}$/.test(cantidad)) {
-    throw new ApiError(400, 'La cantidad de animales debe ser un número entero mayor que 0.');
-  }
-  for (const name of NUMBER_FIELDS) {
-    const value = get(name);
-    if (value && !isNumber(value)) throw new ApiError(400, `El valor de «${name}» debe ser un número.`);
-  }
 
   const remateId = get('remate_id');
   let r_id: number | null = null;
   if (remateId) {
-    const remate = isId(remateId) ? remates.findById(Number(remateId)) : undefined;
+    const remate = remates.findById(Number(remateId));
     if (!remate) throw new ApiError(400, `No existe el remate ${remateId}.`);
     if (firm !== 0 && remate.empresa_id !== firm) {
       throw new ApiError(400, `El remate ${remateId} no es de esta firma.`);
@@ -180,7 +111,7 @@ function parseLote(fields: Fields, repos: Repos, publicUrl: string, actual?: Lot
   const country = empresas.findById(firm)!.pais_id;
 
   const categoriaId = get('categoria_id');
-  const categoria = isId(categoriaId) ? referencias.findCategoria(Number(categoriaId)) : undefined;
+  const categoria = referencias.findCategoria(Number(categoriaId));
   if (
     !categoria ||
     categoria.pais_id !== country ||
@@ -194,7 +125,7 @@ function parseLote(fields: Fields, repos: Repos, publicUrl: string, actual?: Lot
   }
 
   const dptoId = get('departamento');
-  const departamento = isId(dptoId) ? referencias.findDepartamento(Number(dptoId)) : undefined;
+  const departamento = referencias.findDepartamento(Number(dptoId));
   if (!departamento || departamento.pais_id !== country) {
     throw new ApiError(400, `No existe el departamento ${dptoId}.`);
   }
@@ -204,30 +135,33 @@ function parseLote(fields: Fields, repos: Repos, publicUrl: string, actual?: Lot
     throw new ApiError(400, `La localidad ${locId} no es del departamento ${departamento.nombre}.`);
   }
 
+  // A breed named twice ("1,1", "1, 1") is one breed of the lot, kept where it first appears.
   const razaIds = get('raza') ? get('raza').split(',') : [];
-  const razas = razaIds.map((id) => {
-    const raza = isId(id.trim()) ? referencias.findRaza(Number(id.trim())) : undefined;
-    if (!raza || raza.pais_id !== country) throw new ApiError(400, `No existe la raza ${id}.`);
-    return raza;
-  });
+  const razas = [
+    ...new Map(
+      razaIds.map((id) => {
+        const raza = referencias.findRaza(Number(id));
+        if (!raza || raza.pais_id !== country) throw new ApiError(400, `No existe la raza ${id}.`);
+        return [raza.id, raza] as const;
+      }),
+    ).values(),
+  ];
 
   const plazos = get('plazo_texto') ? get('plazo_texto').split(',') : [];
-  for (const code of plazos) {
-    if (!isPlazoCode(code)) throw new ApiError(400, `El plazo «${code}» no es válido.`);
-  }
+  const flete = get('flete') === 'Si' || get('flete') === 'Sí' ? 1 : 0;
+  const privado = get('publico') === '0' ? 1 : 0;
+  const porKilo = get('tipo_precio_kg') === '0' ? 0 : 1;
 
-  const flete = choice(fields, 'flete', { Si: '1', Sí: '1', No: '0' }, '0') === '1' ? 1 : 0;
-  const privado = choice(fields, 'publico', { '1': '0', '0': '1' }, '0') === '1' ? 1 : 0;
-  const porKilo = choice(fields, 'tipo_precio_kg', { '1': '1', '0': '0' }, '1') === '1' ? 1 : 0;
-
-  const imagenes = [...fields.keys()]
+  const imagenes = Object.keys(fields)
     .filter((name) => /^imagen_\d+$/.test(name) && get(name))
     .sort((a, b) => Number(a.slice(7)) - Number(b.slice(7)))
-    .map((name) => uploadedPath(publicUrl, name, get(name)));
+    .map((name) => medioDe(publicUrl, name, get(name), 'foto'));
   const videos = (['video', 'video_2'] as const)
     .filter((name) => get(name))
-    .map((name) => uploadedPath(publicUrl, name, get(name)));
-  const [video = '', video2 = ''] = videos;
+    .map((name) => medioDe(publicUrl, name, get(name), 'video'));
+  fotosAdmitidas(imagenes, []);
+  unaVez(videos, [], 'video');
+  const [video = '', video2 = ''] = videos.map((v) => v.archivo);
 
   const razaNombres = razas.map((r) => r.nombre);
   const titulo = [cantidad, categoria.nombre, razaNombres.join(' y ')].filter(Boolean).join(' ');
@@ -297,46 +231,77 @@ const MAX_FILE_NAME = 300;
 
 export const lotUploadRoutes: FastifyPluginAsync = async (app) => {
   const { publicUrl } = app.config;
+  const dir = uploadsDir(app.config.dataDir);
   const idParams = { params: paramsSchema({ id: idString }) };
 
-  app.post('/livestock/upload', { schema: { response: { 200: loteCreadoAnswer } } }, async (req) => {
-    const fields = readFields(req.body);
-    const { lote, razas, imagenes, flete } = parseLote(fields, app.repos, publicUrl);
-    const { lotes, subidas } = app.repos;
-    const id = app.db.transaction(() => {
-      const loteId = lotes.insert(lote);
-      lotes.setRazas(loteId, razas);
-      imagenes.forEach((path, i) => lotes.addImage(loteId, path, '', i));
-      subidas.setExtras(loteId, { flete, envio: Object.fromEntries(fields) });
-      return loteId;
-    })();
-    return { ok: true, id };
-  });
+  const textos = textFields(
+    'Se esperaba un formulario multipart/form-data con los campos del lote.',
+    MAX_FIELD_CHARS,
+  );
+  const config = { fieldTexts: loteTexts };
+
+  app.post<{ Body: Fields }>(
+    '/livestock/upload',
+    {
+      schema: { body: loteBody(publicUrl, false), response: { 200: loteCreadoAnswer } },
+      preValidation: textos,
+      config,
+    },
+    async (req) => {
+      const fields = req.body;
+      const { lote, razas, imagenes, videos, flete } = parseLote(fields, app.repos, publicUrl);
+      await guardados(dir, [...imagenes, ...videos]);
+      const { lotes, subidas } = app.repos;
+      const id = app.db.transaction(() => {
+        const loteId = lotes.insert(lote);
+        lotes.setRazas(loteId, razas);
+        imagenes.forEach(({ archivo }, i) => lotes.addImage(loteId, archivo, '', i));
+        subidas.setExtras(loteId, { flete, envio: fields });
+        return loteId;
+      })();
+      return { ok: true, id };
+    },
+  );
 
   // Every field of the form again; the photographs sent are the new ones, after those the lot
   // keeps, and the new videos take the lot's free video places first.
-  app.post<{ Params: { id: string } }>(
+  app.post<{ Params: { id: string }; Body: Fields }>(
     '/livestock/update/:id',
-    { schema: { ...idParams, response: { 200: okAnswer } } },
+    {
+      schema: { ...idParams, body: loteBody(publicUrl, true), response: { 200: okAnswer } },
+      preValidation: textos,
+      config,
+    },
     async (req) => {
       const id = Number(req.params.id);
       const { subidas, lotes } = app.repos;
       const actual = subidas.findActual(id);
       if (!actual) throw new ApiError(404, `No existe el lote ${id}.`);
-      const fields = readFields(req.body);
-      const ofertaId = fields.get('oferta_id');
+      const fields = req.body;
+      const ofertaId = fields['oferta_id'];
       if (ofertaId && ofertaId !== String(id)) {
         throw new ApiError(400, `El campo «oferta_id» (${ofertaId}) no es el lote ${id} de la dirección.`);
       }
       const { lote, razas, imagenes, videos, flete } = parseLote(fields, app.repos, publicUrl, actual);
+      await guardados(dir, [...imagenes, ...videos]);
+      // The lot's media are read and written in one step: a modification sent many times at
+      // once adds its files once, and never past the lot's bounds.
       app.db.transaction(() => {
+        fotosAdmitidas(imagenes, subidas.imageFiles(id));
+        unaVez(videos, subidas.videoFiles(id), 'video');
         subidas.update(id, lote);
         lotes.setRazas(id, razas);
-        subidas.appendImages(id, imagenes);
-        subidas.addVideos(id, videos);
+        subidas.appendImages(
+          id,
+          imagenes.map((f) => f.archivo),
+        );
+        subidas.addVideos(
+          id,
+          videos.map((v) => v.archivo),
+        );
         subidas.setExtras(id, {
-          flete: fields.has('flete') ? flete : actual.flete === 1 ? 1 : 0,
-          envio: Object.fromEntries(fields),
+          flete: Object.hasOwn(fields, 'flete') ? flete : actual.flete === 1 ? 1 : 0,
+          envio: fields,
         });
       })();
       return { ok: true };

@@ -2,8 +2,9 @@
 // bytes are checked: the declared type (the app always sends "multipart/form-data") and the
 // file name say nothing, the content decides. Nothing is written until the first bytes look
 // right, and the whole file must then be one: a photo a complete JPEG (its size readable,
-// its end marker last), a video an MP4 whose top-level boxes fill the file and include the
-// movie box. A file left behind by a failed request is removed.
+// its end marker last, and every pixel decoded without a fault), a video an MP4 whose
+// top-level boxes fill the file and include the movie box. A file left behind by a failed
+// request is removed.
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { imageSize } from 'image-size';
@@ -13,12 +14,14 @@ import { createWriteStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
+import sharp from 'sharp';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { uploadsDir } from '../db';
 import { ApiError, TooManyRequests } from '../errors';
 import { fileUrl } from '../records';
 import { linkAnswer } from '../schemas';
+import { Semaphore } from '../throttle';
 
 /** Bytes read before the content is judged; shorter files are refused. */
 const HEAD_BYTES = 12;
@@ -70,6 +73,30 @@ export function jpegCheck(): ContentCheck {
   };
 }
 
+// Decoding runs on libuv's worker pool, which also hashes passwords and reads the files
+// served: one photo at a time leaves the other threads to them.
+const POOL_SIZE = Number(process.env['UV_THREADPOOL_SIZE']) || 4;
+const decoding = new Semaphore(Math.max(1, Math.floor(POOL_SIZE / 4)));
+
+/** More pixels than any phone's photo: a small file that would decode to a huge image is refused. */
+const MAX_PIXELS = 100_000_000;
+
+/**
+ * Whether every pixel of the stored JPEG decodes. A scan cut short and closed with an end
+ * marker keeps a readable header and a right last marker; only the decoder's warning (its
+ * data ended before the image did) tells it apart, so warnings fail too.
+ */
+export function jpegDecodes(file: string): Promise<boolean> {
+  return decoding.run(() =>
+    sharp(file, { failOn: 'warning', limitInputPixels: MAX_PIXELS, sequentialRead: true })
+      .stats()
+      .then(
+        () => true,
+        () => false,
+      ),
+  );
+}
+
 /**
  * Walks the top-level boxes of an ISO media file as its bytes arrive: each a 32-bit size
  * (1: a 64-bit size follows the type; 0: the box runs to the end of the file) and a type
@@ -118,6 +145,8 @@ interface UploadKind {
   maxBytes: number;
   accepts: (head: Buffer) => boolean;
   check: () => ContentCheck;
+  /** A last look at the whole stored file, once its bytes passed the check. */
+  decodes?: (file: string) => Promise<boolean>;
   /** "una foto JPEG"; the refusals name it. */
   what: string;
   whole: string;
@@ -156,7 +185,8 @@ async function storeChecked(
     throw err;
   }
   if (started !== true) return 'head';
-  return check.whole() ? 'ok' : 'whole';
+  if (!check.whole()) return 'whole';
+  return !kind.decodes || (await kind.decodes(dest)) ? 'ok' : 'whole';
 }
 
 async function receive(req: FastifyRequest, kind: UploadKind, dir: string): Promise<string> {
@@ -205,6 +235,8 @@ export const UPLOADS_TOO_MANY = 'Demasiados archivos enviados';
 export const uploadRoutes: FastifyPluginAsync = async (app) => {
   const { limits, publicUrl, dataDir, guards } = app.config;
   const dir = uploadsDir(dataDir);
+  // Every stored photo is decoded once: a cache would only hold memory and open files.
+  sharp.cache(false);
   await app.register(multipart, {
     limits: {
       files: 1,
@@ -223,6 +255,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
       maxBytes: limits.imageBytes,
       accepts: isJpeg,
       check: jpegCheck,
+      decodes: jpegDecodes,
       what: 'una foto JPEG',
       whole: 'una foto JPEG completa',
     },
