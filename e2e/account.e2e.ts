@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { CLIENTE, STAFF, expect, openMenu, test } from './fixtures';
+import { CLIENTE, STAFF, avisoDeCarga, expect, openMenu, test } from './fixtures';
 
 /** The native input inside the screen's ion-input with that placeholder. */
 const input = (page: Page, screen: string, placeholder: string) =>
@@ -244,13 +244,20 @@ test('saving personal data that fails says so and keeps the form', async ({ page
   await expect(dni).toHaveValue('1.234.567-8');
 });
 
-test('personal data that cannot be loaded leaves the spinner', async ({ page, signIn, consoleGuard }) => {
+test('personal data that cannot be loaded says so, and loads on "Reintentar"', async ({
+  page,
+  signIn,
+  consoleGuard,
+}) => {
   consoleGuard.allow(/status of 500/);
   await signIn(CLIENTE);
   await page.route('**/api/suscribers/get**', (route) => route.fulfill({ status: 500, body: '' }));
-  const answered = page.waitForResponse(/suscribers\/get/);
   await page.goto('/perfil/mis-datos');
-  await answered;
-  await expect(page.locator('app-mis-datos ion-spinner')).toBeVisible();
+  const aviso = avisoDeCarga(page, 'app-mis-datos');
+  await expect(aviso.locator('h2')).toHaveText('No se pudo cargar');
   await expect(page.locator('app-mis-datos form')).toHaveCount(0);
+  await page.unroute('**/api/suscribers/get**');
+  await aviso.locator('ion-button', { hasText: 'Reintentar' }).click();
+  await expect(page.locator('app-mis-datos form')).toBeVisible();
+  await expect(aviso).toHaveCount(0);
 });

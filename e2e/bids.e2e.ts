@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, Response } from '@playwright/test';
-import { CLIENTE, PUBLICADOR, STAFF, expect, test } from './fixtures';
+import { CLIENTE, PUBLICADOR, STAFF, avisoDeCarga, expect, test } from './fixtures';
 
 interface Row {
   id: number;
@@ -247,7 +247,7 @@ test.describe('bids made and received', () => {
     await expect(page).toHaveURL(/\/ofertas\/\d+$/);
   });
 
-  test('the profile lists keep their spinner on failure, and a failed reject says "Hubo un error"', async ({
+  test('the profile lists say when they cannot be loaded, and a failed reject says "Hubo un error"', async ({
     page,
     signIn,
     consoleGuard,
@@ -256,7 +256,12 @@ test.describe('bids made and received', () => {
     await signIn(PUBLICADOR);
     await page.route('**/api/subscriber/offers_list/**', (route) => route.abort());
     await page.goto('/perfil/mis-ofertas-realizadas');
-    await expect(page.locator('app-mis-ofertas-realizadas ion-spinner')).toBeVisible();
+    await expect(avisoDeCarga(page, 'app-mis-ofertas-realizadas').locator('h2')).toHaveText(
+      'No se pudo cargar',
+    );
+    await page.unroute('**/api/subscriber/offers_list/**');
+    await avisoDeCarga(page, 'app-mis-ofertas-realizadas').locator('ion-button').click();
+    await expect(page.locator('app-mis-ofertas-realizadas app-cargando')).toHaveCount(0);
 
     await page.route('**/denyBid?app=true', (route) =>
       route.fulfill({ status: 500, contentType: 'text/plain', body: 'fallo' }),
@@ -274,7 +279,9 @@ test.describe('bids made and received', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: 'no es json' }),
     );
     await page.reload();
-    await expect(page.locator('app-mis-ofertas-recibidas ion-spinner')).toBeVisible();
+    await expect(avisoDeCarga(page, 'app-mis-ofertas-recibidas').locator('ion-button')).toHaveText(
+      'Reintentar',
+    );
     await expect(page.locator('app-mis-ofertas-recibidas ion-item')).toHaveCount(0);
   });
 });

@@ -1,5 +1,5 @@
 import { Page, Request } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { avisoDeCarga, expect, test } from './fixtures';
 
 /** A screen opened straight from an address, as a shared link or a typed one opens it. */
 interface Direccion {
@@ -67,7 +67,7 @@ test.describe('an address that names no lot or auction', () => {
     });
   }
 
-  test('a lot whose answer cannot be had for now keeps waiting, and says nothing is missing', async ({
+  test('a lot whose answer cannot be had for now says so, and says nothing is missing', async ({
     page,
     consoleGuard,
   }) => {
@@ -77,7 +77,7 @@ test.describe('an address that names no lot or auction', () => {
     );
     await page.goto('/ofertas/1/ofertar');
     const s = page.locator('app-oferta-ofertar');
-    await expect(s.locator('ion-spinner')).toBeVisible();
+    await expect(avisoDeCarga(page, 'app-oferta-ofertar').locator('h2')).toHaveText('No se pudo cargar');
     await expect(s.locator('.no-encontrado')).toHaveCount(0);
   });
 });

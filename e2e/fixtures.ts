@@ -257,3 +257,8 @@ export async function fallar(
   });
   return { respondidas };
 }
+
+/** What a screen shows in place of its content when its read failed: a heading and "Reintentar". */
+export function avisoDeCarga(page: Page, screen: string): Locator {
+  return page.locator(`${screen} app-cargando [role="alert"]`);
+}

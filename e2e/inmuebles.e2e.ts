@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { CLIENTE, STAFF, expect, keepAnswers, nextAnswer, openMenu, test } from './fixtures';
+import { CLIENTE, STAFF, avisoDeCarga, expect, keepAnswers, nextAnswer, openMenu, test } from './fixtures';
 
 interface Fila {
   id: number;
@@ -465,7 +465,7 @@ test.describe('real-estate listings when the server fails', () => {
     ],
     ['cannot be reached', undefined],
   ] as const) {
-    test(`the list keeps its spinner when the server ${name}, and the next entry retries`, async ({
+    test(`the list says so when the server ${name}, and the next entry retries`, async ({
       page,
       consoleGuard,
       signIn,
@@ -479,8 +479,7 @@ test.describe('real-estate listings when the server fails', () => {
       const pedido = page.waitForRequest('**/api/immovables/list/**');
       await page.goto('/inmuebles');
       await pedido;
-      await page.waitForTimeout(400);
-      await expect(lista(page).locator('ion-spinner')).toBeVisible();
+      await expect(avisoDeCarga(page, 'app-inmuebles').locator('h2')).toHaveText('No se pudo cargar');
       await expect(filas(page)).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(page.locator('ion-toast', { hasNotText: 'App en modo testing' })).toHaveCount(0);
@@ -491,11 +490,11 @@ test.describe('real-estate listings when the server fails', () => {
       await subida(page).locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/inmuebles$/);
       await expect(filas(page).first()).toBeVisible();
-      await expect(lista(page).locator('ion-spinner')).toHaveCount(0);
+      await expect(lista(page).locator('app-cargando')).toHaveCount(0);
     });
   }
 
-  test('the detail keeps its spinner and its title when the listing fails', async ({
+  test('the detail says so and keeps its title when the listing fails, and loads on "Reintentar"', async ({
     page,
     consoleGuard,
   }) => {
@@ -506,9 +505,12 @@ test.describe('real-estate listings when the server fails', () => {
     const pedido = page.waitForRequest(/\/api\/immovables\/\d+$/);
     await page.goto('/inmuebles/1');
     await pedido;
-    await page.waitForTimeout(400);
-    await expect(detalle(page).locator('ion-spinner')).toBeVisible();
+    const aviso = avisoDeCarga(page, 'app-inmueble');
+    await expect(aviso.locator('h2')).toHaveText('No se pudo cargar');
     await expect(detalle(page).locator('ion-title')).toHaveText('Inmueble');
+    await page.unroute(/\/api\/immovables\/\d+$/);
+    await aviso.locator('ion-button', { hasText: 'Reintentar' }).click();
+    await expect(detalle(page).locator('ion-title')).not.toHaveText('Inmueble');
   });
 
   for (const [name, ruta, fallo] of [

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { PUBLICADOR, everyRow, expect, openMenu, scrollToRow, test } from './fixtures';
+import { PUBLICADOR, avisoDeCarga, everyRow, expect, openMenu, scrollToRow, test } from './fixtures';
 import './store-hook';
 
 // The publisher's lots that other tests leave alone: entered for an auction, sold at a past auction,
@@ -307,17 +307,13 @@ test.describe('my lots', () => {
     ['no connection', (route) => route.abort()],
   ];
   for (const [caso, fallar] of fallas) {
-    test(`keeps the spinner on ${caso}, and the next entry shows the lots`, async ({
-      page,
-      signIn,
-      consoleGuard,
-    }) => {
+    test(`says so on ${caso}, and the next entry shows the lots`, async ({ page, signIn, consoleGuard }) => {
       consoleGuard.allow(/status of 500/, /ERR_FAILED/);
       await signIn(PUBLICADOR);
       await page.route('**/api/subscriber/livestock_list/**', fallar);
       await page.goto('/perfil');
       await page.locator('app-perfil ion-item', { hasText: 'Mis lotes' }).click();
-      await expect(screen(page).locator('app-cargando ion-spinner')).toBeVisible();
+      await expect(avisoDeCarga(page, 'app-mis-lotes').locator('h2')).toHaveText('No se pudo cargar');
       await expect(rows(page)).toHaveCount(0);
       await expect(page.locator('ion-toast', { hasNotText: 'App en modo testing' })).toHaveCount(0);
 

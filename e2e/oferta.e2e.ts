@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { CLIENTE, expect, test } from './fixtures';
+import { CLIENTE, avisoDeCarga, expect, test } from './fixtures';
 
 // Several tests first read every lot in full to find one that fits, and the lots grow as the other
 // tests publish theirs: on a busy machine that alone can take much of the usual time.
@@ -170,7 +170,7 @@ test.describe('lot detail when the server fails', () => {
     ],
     ['cannot be reached', undefined],
   ] as const) {
-    test(`keeps the spinner when the lot ${name}`, async ({ page, consoleGuard }) => {
+    test(`says so when the lot ${name}, and loads it on "Reintentar"`, async ({ page, consoleGuard }) => {
       consoleGuard.allow(/status of 500/, /ERR_FAILED/);
       await page.route(/\/api\/livestock\/\d+$/, (route) =>
         answer ? route.fulfill(answer) : route.abort('failed'),
@@ -178,10 +178,13 @@ test.describe('lot detail when the server fails', () => {
       const asked = page.waitForRequest(/\/api\/livestock\/\d+$/);
       await page.goto('/ofertas/1');
       await asked;
-      await page.waitForTimeout(400);
-      await expect(detalle(page).locator('ion-spinner')).toBeVisible();
+      const aviso = avisoDeCarga(page, 'app-oferta');
+      await expect(aviso.locator('h2')).toHaveText('No se pudo cargar');
       await expect(detalle(page).locator('ion-title')).toHaveText('Oferta');
       await expect(page.locator('ion-alert')).toHaveCount(0);
+      await page.unroute(/\/api\/livestock\/\d+$/);
+      await aviso.locator('ion-button', { hasText: 'Reintentar' }).click();
+      await expect(detalle(page).locator('ion-title')).not.toHaveText('Oferta');
     });
   }
 });

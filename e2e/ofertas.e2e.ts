@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { STAFF, everyRow, expect, keepAnswers, nextAnswer, test } from './fixtures';
+import { STAFF, avisoDeCarga, everyRow, expect, keepAnswers, nextAnswer, test } from './fixtures';
 
 interface Row {
   id: number | string;
@@ -134,14 +134,13 @@ test.describe('offers list when the server fails', () => {
       { status: 200, contentType: 'text/html', body: '<html>caído</html>' },
     ],
   ] as const) {
-    test(`keeps the spinner when the lists ${name}`, async ({ page, consoleGuard }) => {
+    test(`says so when the lists ${name}`, async ({ page, consoleGuard }) => {
       consoleGuard.allow(/status of 500/);
       await page.route(/\/api\/livestock\/(list|private_list|lots)\//, (route) => route.fulfill(fulfil));
       const answered = page.waitForResponse(/\/api\/livestock\/list\//);
       await page.goto('/ofertas');
       await answered;
-      await page.waitForTimeout(300);
-      await expect(page.locator('app-ofertas ion-spinner')).toBeVisible();
+      await expect(avisoDeCarga(page, 'app-ofertas').locator('h2')).toHaveText('No se pudo cargar');
       await expect(rowsOf(page)).toHaveCount(0);
       await expect(page.locator('app-ofertas .vacio')).toHaveCount(0);
     });
@@ -204,11 +203,11 @@ test.describe('offers list, each list on its own', () => {
     const answer = received(page, 'livestock/lots/1/59');
     await page.goto('/ofertas');
     const lotes = await answer;
-    await expect(page.locator('app-ofertas ion-spinner')).toBeVisible();
+    await expect(avisoDeCarga(page, 'app-ofertas').locator('ion-button')).toHaveText('Reintentar');
     await page.locator('app-ofertas ion-segment-button[value="tab2"]').click();
     await expect(rowsOf(page).first()).toBeVisible();
     await expect.poll(async () => (await allRows(page)).length).toBe(lotes.length);
-    await expect(page.locator('app-ofertas ion-spinner')).toHaveCount(0);
+    await expect(page.locator('app-ofertas app-cargando')).toHaveCount(0);
   });
 
   test('an object in place of a list shows the empty texts, and a row without an id is left out', async ({

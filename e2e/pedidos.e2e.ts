@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { APIRequestContext, Page, Route } from '@playwright/test';
 import { e2eDataDir } from './env';
-import { CLIENTE, expect, fallar, openMenu, STAFF, StoredUser, test } from './fixtures';
+import { CLIENTE, avisoDeCarga, expect, fallar, openMenu, STAFF, StoredUser, test } from './fixtures';
 
 /** A staff member of the firm without a demo account: in charge of the orders of Durazno. */
 const VALERIA: StoredUser = {
@@ -467,14 +467,12 @@ test.describe('placing an order', () => {
     ['parent categories', 'supercategories/1', FALLAS[2]!],
     ['departments', 'dptos/1', FALLAS[0]!],
   ] as const) {
-    test(`keeps the spinner while the ${lista} fail to load (${falla})`, async ({ page, consoleGuard }) => {
+    test(`says so when the ${lista} fail to load (${falla})`, async ({ page, consoleGuard }) => {
       consoleGuard.allow(/status of 500/, /ERR_FAILED/);
       const { respondidas } = await fallar(page, `**/api/${path}`, responder);
       await page.goto('/pedidos/subir');
       await respondidas;
-      // The page has had its chance to react to the failure.
-      await page.waitForTimeout(300);
-      await expect(form(page).locator('app-cargando')).toBeVisible();
+      await expect(avisoDeCarga(page, 'app-subir-pedido').locator('ion-button')).toHaveText('Reintentar');
       await expect(form(page).locator('form')).toHaveCount(0);
     });
   }
