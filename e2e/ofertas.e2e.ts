@@ -233,3 +233,41 @@ test.describe('offers list, each list on its own', () => {
     await expect(rowsOf(page)).toHaveCount(0);
   });
 });
+
+test.describe('offers list on a repeat visit', () => {
+  test('shows the lots the device kept at once, marked as updating, and the answer replaces them', async ({
+    page,
+  }) => {
+    await page.goto('/ofertas');
+    await expect(rowsOf(page).first()).toBeVisible();
+    const titulo = (await rowsOf(page).first().locator('h2').textContent())?.trim() ?? '';
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          (await (await caches.open('respuestas-guardadas')).keys()).some((r) =>
+            r.url.endsWith('/api/livestock/list/59/0'),
+          ),
+        ),
+      )
+      .toBe(true);
+
+    // The next answer is held back, and says the first lot has been sold meanwhile.
+    let soltar!: () => void;
+    const retenida = new Promise<void>((resolve) => (soltar = resolve));
+    await page.route('**/api/livestock/list/59/0', async (route) => {
+      const answer = await route.fetch();
+      const [primero, ...resto] = (await answer.json()) as Record<string, unknown>[];
+      await retenida;
+      await route.fulfill({ response: answer, json: [{ ...primero, vendido: '1' }, ...resto] });
+    });
+    await page.reload();
+    const primera = rowsOf(page).first();
+    await expect(primera.locator('h2')).toHaveText(titulo);
+    await expect(page.locator('app-ofertas .actualizando')).toHaveText('Actualizando…');
+    await expect(primera).not.toContainText('Vendido');
+
+    soltar();
+    await expect(primera).toContainText('Vendido');
+    await expect(page.locator('app-ofertas .actualizando')).toHaveCount(0);
+  });
+});

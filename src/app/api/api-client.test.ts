@@ -201,4 +201,14 @@ describe('reads kept on the device', () => {
     await settle();
     expect(offline.error?.status).toBe(0);
   });
+
+  it('hands over the lists the device kept without asking the server, shaped as the reads shape them', async () => {
+    const { api, base, answers } = setup();
+    answers.kept.set(`${base}/${LIST}`, '[{"id":1},"no es un lote"]');
+    answers.kept.set(`${base}/livestock/lots/1/59`, '<html>no es json</html>');
+    const guardadas = await api.getListasGuardadas(false);
+    expect(guardadas.publicas).toEqual([expect.objectContaining({ id: 1 })]);
+    expect(guardadas.privadas).toBeUndefined();
+    expect(guardadas.lotesARemate).toBeUndefined();
+  });
 });

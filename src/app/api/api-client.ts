@@ -116,6 +116,26 @@ export class ApiClient {
     });
   }
 
+  /**
+   * The answer last kept on the device for a read, shaped as the read shapes it; undefined when none
+   * is kept (or it can no longer be read). It asks the server nothing.
+   */
+  async lastKept<T>(relative: () => string, decode: Decode<T>): Promise<T | undefined> {
+    let url: string;
+    try {
+      url = `${this.base}/${relative()}`;
+    } catch {
+      return undefined;
+    }
+    const text = await this.answers.read(url);
+    if (text === undefined) return undefined;
+    try {
+      return decode(readJson(new HttpResponse({ body: text, status: 200, url })));
+    } catch {
+      return undefined;
+    }
+  }
+
   /** The answer kept for an address the server could not be reached for; else the failure itself. */
   private keptAnswer(url: string, failure: unknown): Observable<unknown> {
     if (!unreachable(failure)) return throwError(() => failure);

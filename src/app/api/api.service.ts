@@ -135,6 +135,11 @@ export class ApiService {
     return livestock.getLotesARemate(this.client);
   }
 
+  /** The lists of the offers screen as the device last kept them (the private lots for staff only). */
+  getListasGuardadas(conPrivadas: boolean): Promise<livestock.ListasGuardadas> {
+    return livestock.getListasGuardadas(this.client, conPrivadas);
+  }
+
   getOferta(id: Id): Observable<Oferta | null> {
     return livestock.getOferta(this.client, id);
   }

@@ -7,7 +7,7 @@ import { Observable } from 'rxjs';
 import { LoteDelFormulario } from '../../records/lote-del-formulario';
 import { BidsDeLote, LoteARemate, Oferta } from '../../records/oferta';
 import { Id } from '../../records/values';
-import { recordOf } from '../answers';
+import { listOf, recordOf } from '../answers';
 import { ApiClient, KEPT, asParsed } from '../api-client';
 import { fields, withFields } from '../form-params';
 import { path } from '../path';
@@ -16,21 +16,41 @@ import { BIDS_DE_LOTE, LOTE_DEL_FORMULARIO, OFERTA } from '../shapes';
 /** Reference that the platform records with every bid placed from the app. */
 const BID_REF = 'App Ombrel';
 
-export function getOfertas(api: ApiClient): Observable<Oferta[]> {
-  return api.scopedList(
+const ofertasPath = (api: ApiClient) =>
+  api.firmWide(
     () => path`livestock/list/${api.firm}/0`,
     () => path`livestock/vellora/list/${api.country}`,
-    OFERTA,
-    KEPT,
   );
+const ofertasPrivadasPath = (api: ApiClient) => () => path`livestock/private_list/${api.firm}`;
+const lotesARematePath = (api: ApiClient) => () => path`livestock/lots/${api.country}/${api.firm}`;
+
+export function getOfertas(api: ApiClient): Observable<Oferta[]> {
+  return api.list(ofertasPath(api), OFERTA, KEPT);
 }
 
 export function getOfertasPrivadas(api: ApiClient): Observable<Oferta[]> {
-  return api.list(() => path`livestock/private_list/${api.firm}`, OFERTA, KEPT);
+  return api.list(ofertasPrivadasPath(api), OFERTA, KEPT);
 }
 
 export function getLotesARemate(api: ApiClient): Observable<LoteARemate[]> {
-  return api.list(() => path`livestock/lots/${api.country}/${api.firm}`, undefined, KEPT);
+  return api.list(lotesARematePath(api), undefined, KEPT);
+}
+
+/** The three lists as the device last kept them, to show at once while the new ones come. */
+export function getListasGuardadas(api: ApiClient, conPrivadas: boolean): Promise<ListasGuardadas> {
+  return Promise.all([
+    api.lastKept(ofertasPath(api), (answer) => listOf<Oferta>(answer, OFERTA)),
+    conPrivadas
+      ? api.lastKept(ofertasPrivadasPath(api), (answer) => listOf<Oferta>(answer, OFERTA))
+      : undefined,
+    api.lastKept(lotesARematePath(api), (answer) => listOf<LoteARemate>(answer)),
+  ]).then(([publicas, privadas, lotesARemate]) => ({ publicas, privadas, lotesARemate }));
+}
+
+export interface ListasGuardadas {
+  readonly publicas?: Oferta[];
+  readonly privadas?: Oferta[];
+  readonly lotesARemate?: LoteARemate[];
 }
 
 export function getOferta(api: ApiClient, id: Id): Observable<Oferta | null> {

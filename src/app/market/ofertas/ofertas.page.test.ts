@@ -8,12 +8,16 @@ import { ApiService } from '../../api/api.service';
 import { LoteARemate, Oferta } from '../../records/oferta';
 import OfertasPage from './ofertas.page';
 import { botonReintentar } from '../../testing/cargando';
+import { ListasGuardadas } from '../../api/catalogue/livestock.api';
 
 class FakeApi {
   readonly calls: string[] = [];
   ofertas = new Subject<Oferta[]>();
   privadas = new Subject<Oferta[]>();
   lotes = new Subject<LoteARemate[]>();
+  /** What the device kept from an earlier visit, handed over when `guardar` settles. */
+  guardadas: ListasGuardadas = {};
+  guardar = Promise.resolve();
   /** The next entry's answers. */
   fresh(): void {
     this.ofertas = new Subject();
@@ -32,6 +36,10 @@ class FakeApi {
     this.calls.push('getLotesARemate');
     return this.lotes;
   }
+  async getListasGuardadas() {
+    await this.guardar;
+    return this.guardadas;
+  }
 }
 
 function answer<T>(subject: Subject<T>, value: T): void {
@@ -42,8 +50,9 @@ function answer<T>(subject: Subject<T>, value: T): void {
 const staff: Usuario = { id: 3, nombre: 'Rodrigo Sosa', email: 'staff@demo.uy', es_staff: '1' };
 const cliente: Usuario = { id: 1, nombre: 'Martín Pereira', email: 'cliente@demo.uy', es_staff: '0' };
 
-async function enter(user: Usuario | undefined) {
+async function enter(user: Usuario | undefined, before?: (api: FakeApi) => void) {
   const api = new FakeApi();
+  before?.(api);
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -236,5 +245,63 @@ describe('OfertasPage rows', () => {
       [0, []],
       [1, ['Vendido', 'En negociación']],
     ]);
+  });
+});
+
+describe('OfertasPage on a repeat visit', () => {
+  const kept: Oferta[] = [
+    { id: 1, titulo: 'Terneros Hereford' },
+    { id: 2, titulo: 'Vaquillonas Angus' },
+  ];
+  const vendidos = (el: HTMLElement) =>
+    [...el.querySelectorAll('ion-list.lotes ion-item')].map((row) => row.textContent?.includes('Vendido'));
+
+  it('shows the lists the device kept at once, says they are updating, and the answer replaces them', async () => {
+    const { api, page, el, render, text } = await enter(cliente, (api) => {
+      api.guardadas = { publicas: kept, lotesARemate: [{ id: 7 } as LoteARemate] };
+    });
+    // The kept lists are read from the device: one turn to read them, one to show them.
+    await render();
+    await render();
+    expect(page.items().map((o) => o.id)).toEqual([1, 2]);
+    expect(el.querySelector('.actualizando[role="status"]')?.textContent).toBe('Actualizando…');
+    expect(vendidos(el)).toEqual([false, false]);
+
+    answer(api.ofertas, [{ ...kept[0]!, vendido: '1' }]);
+    await render();
+    expect(page.items().map((o) => o.id)).toEqual([1]);
+    expect(vendidos(el)).toEqual([true]);
+    expect(el.querySelector('.actualizando')).toBeNull();
+    page.segment.set('tab2');
+    await render();
+    expect(text()).toContain('Actualizando…');
+    answer(api.lotes, []);
+    await render();
+    expect(text()).not.toContain('Actualizando…');
+  });
+
+  it('never lets a kept list read after the answer replace it', async () => {
+    let leido!: () => void;
+    const { api, page, render } = await enter(cliente, (api) => {
+      api.guardadas = { publicas: kept, lotesARemate: [{ id: 7 } as LoteARemate] };
+      api.guardar = new Promise((resolve) => (leido = resolve));
+    });
+    answer(api.ofertas, [{ id: 3 }]);
+    answer(api.lotes, []);
+    leido();
+    await render();
+    expect(page.items().map((o) => o.id)).toEqual([3]);
+    expect(page.lotesARemate()).toEqual([]);
+    expect(page.actualizando() || page.actualizandoARemate()).toBe(false);
+  });
+
+  it('keeps the kept list, no longer marked, when the answer fails', async () => {
+    const { api, page, el, render } = await enter(cliente, (api) => (api.guardadas = { publicas: kept }));
+    await render();
+    api.ofertas.error({ status: 500 });
+    await render();
+    expect(page.items().map((o) => o.id)).toEqual([1, 2]);
+    expect(el.querySelector('.actualizando')).toBeNull();
+    expect(botonReintentar(el)).toBeNull();
   });
 });

@@ -21,7 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SearchbarInputEventDetail, SegmentChangeEventDetail } from '@ionic/angular';
-import { Observable, catchError, forkJoin, map, of } from 'rxjs';
+import { Observable, catchError, finalize, forkJoin, map, of } from 'rxjs';
 import { AuthService } from '../../session/auth.service';
 import { isStaff } from '../../records/usuario';
 import { ApiService } from '../../api/api.service';
@@ -112,6 +112,12 @@ export default class OfertasPage {
   /** The last read of a tab's list failed and it has none to show: it says so, to be read again. */
   readonly fallo = signal(false);
   readonly falloARemate = signal(false);
+  /**
+   * A tab shows the list the device kept from an earlier visit while the new one is on its way: it
+   * says so, and the new answer replaces it whole.
+   */
+  readonly actualizando = signal(false);
+  readonly actualizandoARemate = signal(false);
 
   /** Both lists narrowed by the search, so that the text still in the field applies to every answer. */
   private readonly filtradas = computed(() =>
@@ -123,6 +129,9 @@ export default class OfertasPage {
   /** The public and private lots as last received; a list that fails keeps its previous rows. */
   private publicas: readonly Oferta[] = [];
   private privadas: readonly Oferta[] = [];
+  /** Whether this load's answers have come, which a kept copy read later must never undo. */
+  private respondidas = false;
+  private lotesRespondidos = false;
 
   protected readonly user = this.auth.user;
   protected readonly esStaff = computed(() => isStaff(this.user()));
@@ -165,9 +174,12 @@ export default class OfertasPage {
       );
     this.fallo.set(false);
     this.falloARemate.set(false);
+    if (!this.loaded() || this.allLotesARemate() === undefined) void this.mostrarGuardadas(staff);
     const pedidos = [intento(this.api.getOfertas())];
     if (staff) pedidos.push(intento(this.api.getOfertasPrivadas()));
     forkJoin(pedidos).subscribe((answers) => {
+      this.respondidas = true;
+      this.actualizando.set(false);
       if (answers.every((answer) => answer === undefined)) {
         this.fallo.set(true);
         return;
@@ -178,10 +190,37 @@ export default class OfertasPage {
       this.allItems.set([...this.publicas, ...this.privadas]);
       this.loaded.set(true);
     });
-    this.api.getLotesARemate().subscribe({
+    const lotes = this.api.getLotesARemate().pipe(
+      finalize(() => {
+        this.lotesRespondidos = true;
+        this.actualizandoARemate.set(false);
+      }),
+    );
+    lotes.subscribe({
       next: (lotes) => this.allLotesARemate.set(filasDe(lotes)),
       error: () => this.falloARemate.set(true),
     });
+  }
+
+  /**
+   * The lists the device kept, shown only where nothing is on screen yet and no answer has come
+   * meanwhile: the first entry of a repeat visit shows its lots at once.
+   */
+  private async mostrarGuardadas(staff: boolean): Promise<void> {
+    this.respondidas = false;
+    this.lotesRespondidos = false;
+    const guardadas = await this.api.getListasGuardadas(staff).catch(() => undefined);
+    if (guardadas?.publicas && !this.loaded() && !this.respondidas) {
+      this.publicas = filasDe(guardadas.publicas);
+      this.privadas = staff ? filasDe(guardadas.privadas) : [];
+      this.allItems.set([...this.publicas, ...this.privadas]);
+      this.loaded.set(true);
+      this.actualizando.set(true);
+    }
+    if (guardadas?.lotesARemate && this.allLotesARemate() === undefined && !this.lotesRespondidos) {
+      this.allLotesARemate.set(filasDe(guardadas.lotesARemate));
+      this.actualizandoARemate.set(true);
+    }
   }
 
   onSearch(event: CustomEvent<SearchbarInputEventDetail>): void {
