@@ -132,6 +132,10 @@ test.describe('the installed web app', () => {
     await expect(page).toHaveURL(/\/ofertas\/\d+$/);
     const lote = page.url();
     await expect(page.locator('app-oferta')).toContainText(titulo);
+    // The lot is kept as it is read; leaving the page at that very moment could cut the write short.
+    await expect
+      .poll(() => kept(page, `/api/livestock/${new URL(lote).pathname.split('/').pop()}`))
+      .toBe(true);
     await page.goto('/ofertas/subir');
     await expect(page.locator('app-oferta-subir form')).toBeVisible();
     await expect(notice(page)).toHaveCount(0);
