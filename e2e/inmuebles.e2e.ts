@@ -228,9 +228,13 @@ test.describe('real-estate listings', () => {
       expect(esperadas.length, texto).toBeGreaterThan(0);
       await expect(filas(page).locator('h2')).toHaveText(esperadas);
     }
-    await buscar(page, 'tacuarembo');
+    // Case and accents are forgiven, and the text stays as typed.
+    await buscar(page, 'TACUAREMBO');
+    await expect(filas(page).locator('h2')).toHaveText(coinciden(rows, 'tacuarembó'));
+    await expect(lista(page).locator('ion-searchbar input')).toHaveValue('TACUAREMBO');
+    await buscar(page, 'zzz');
     await expect(filas(page)).toHaveCount(0);
-    await expect(lista(page).locator('app-vacio')).toHaveText('Ningún campo coincide con «tacuarembo».');
+    await expect(lista(page).locator('app-vacio')).toHaveText('Ningún campo coincide con «zzz».');
     await buscar(page, '');
     await expect(filas(page)).toHaveCount(rows.length);
 

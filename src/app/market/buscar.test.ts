@@ -26,8 +26,11 @@ describe('filtrarOfertas', () => {
     ['digits match the price text', '45', [2, 4], []],
     ['department', 'durazno', [4], []],
     ['contact name', 'lucía', [2], []],
-    ['no accent folding', 'lucia', [], []],
-    ['no trimming', 'hereford ', [], []],
+    ['a name typed without its accent', 'lucia', [2], []],
+    ['a department typed without its accent', 'tacuarembo', [1], []],
+    ['capitals and the spaces around', '  HEREFORD ', [1], [10]],
+    ['a blank search lets everything through', '   ', [1, 2, 3, 4], [10, 11]],
+    ['a word given an accent it lacks', 'angús', [4], []],
     ['auction name empties the private-sale list', 'otoño', [], [10]],
   ])('%s', (_, q, expectedItems, expectedLotes) => {
     const result = filtrarOfertas(ofertas, lotes, q);

@@ -1,4 +1,4 @@
-import { listaDe, mismoId, textOf } from '../records/values';
+import { listaDe, mismoId, paraBuscar } from '../records/values';
 import { LoteARemate, Oferta } from '../records/oferta';
 
 /**
@@ -13,15 +13,15 @@ export function filasDe<T extends { readonly id: unknown }>(answer: readonly T[]
 }
 
 /**
- * The lower-cased texts a row is searched in, worked out once per row: a long list is searched again
- * at every keystroke, and its rows do not change between answers.
+ * The texts a row is searched in, as a search compares them, worked out once per row: a long list is
+ * searched again at every keystroke, and its rows do not change between answers.
  */
 function buscador<T extends object>(campos: (row: T) => readonly unknown[]): (row: T, q: string) => boolean {
   const textos = new WeakMap<T, readonly string[]>();
   return (row, q) => {
     let t = textos.get(row);
     if (t === undefined) {
-      t = campos(row).map((v) => textOf(v).toLowerCase());
+      t = campos(row).map(paraBuscar);
       textos.set(row, t);
     }
     return t.some((texto) => texto.includes(q));
@@ -32,17 +32,17 @@ const ofertaContiene = buscador<Oferta>((o) => [o.localidad, o.dpto, o.titulo, o
 const loteContiene = buscador<LoteARemate>((l) => [l.titulo, l.remate_nombre]);
 
 /**
- * The offers list's search: a plain substring match after lower-casing, over the place, title,
+ * The offers list's search: a substring match that ignores case and accents, over the place, title,
  * contact and price of a lot for private sale and the title and auction name of a lot to auction.
- * An empty search lets every row through.
+ * An empty (or blank) search lets every row through.
  */
 export function filtrarOfertas(
   rows: readonly Oferta[],
   lotes: readonly LoteARemate[] | undefined,
   busqueda: string,
 ): { items: readonly Oferta[]; lotesARemate: readonly LoteARemate[] | undefined } {
-  if (busqueda === '') return { items: rows, lotesARemate: lotes };
-  const q = busqueda.toLowerCase();
+  const q = paraBuscar(busqueda);
+  if (q === '') return { items: rows, lotesARemate: lotes };
   return {
     items: rows.filter((o) => ofertaContiene(o, q)),
     lotesARemate: lotes?.filter((l) => loteContiene(l, q)),

@@ -1,4 +1,4 @@
-import { isOn, isSet, mismoId } from './values';
+import { isOn, isSet, mismoId, paraBuscar } from './values';
 
 describe('flags as the platform sends them', () => {
   it.each<[unknown, boolean]>([
@@ -30,4 +30,18 @@ describe('ids compared by value', () => {
     [undefined, undefined, false],
     [null, 'null', false],
   ])('%j and %j -> %s', (a, b, same) => expect(mismoId(a, b)).toBe(same));
+});
+
+describe('paraBuscar', () => {
+  it.each<[unknown, string]>([
+    ['Tacuarembó', 'tacuarembo'],
+    ['ÑANDÚ', 'nandu'],
+    ['  Río   Negro ', 'rio negro'],
+    ['Lucía Fernández', 'lucia fernandez'],
+    [2.5, '2.5'],
+    [null, ''],
+    [undefined, ''],
+  ])('%j is compared as %j', (value, expected) => {
+    expect(paraBuscar(value)).toBe(expected);
+  });
 });

@@ -30,6 +30,14 @@ export function textOf(value: unknown): string {
   return isSet(value) ? String(value) : '';
 }
 
+/**
+ * A text as a search compares it: without accents or other marks, lower-cased, its spaces run
+ * together and trimmed, so that "tacuarembo" finds "Tacuarembó" and "HEREFORD " finds "Hereford".
+ */
+export function paraBuscar(value: unknown): string {
+  return textOf(value).normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
+}
+
 /** A list the platform may leave out; anything that is not a list counts as empty. */
 export function listaDe<T>(value: readonly T[] | null | undefined): readonly T[] {
   return Array.isArray(value) ? value : [];

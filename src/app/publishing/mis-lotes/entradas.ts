@@ -3,7 +3,7 @@
  * kept on the device read back from their saved form, and the search over a tab.
  */
 import { Oferta } from '../../records/oferta';
-import { isSet, mismoId, registrosDe, textOf } from '../../records/values';
+import { isSet, mismoId, paraBuscar, registrosDe, textOf } from '../../records/values';
 import { LoteGuardado } from '../database.service';
 import { Borrador } from '../oferta-subir/borrador';
 import { RANURAS_IMAGEN, RANURAS_MINIATURA, RANURAS_VIDEO, esRemota } from '../oferta-subir/envio';
@@ -64,7 +64,7 @@ export function publicadosDeTab(
 const BUSCADOS = ['dpto', 'titulo', 'raza', 'categoria'] as const;
 
 /**
- * The entries of a tab that match a search: the text, regardless of case, anywhere in the lot's
+ * The entries of a tab that match a search: the text, regardless of case and accents, anywhere in the lot's
  * department, title, breed or category. An empty search keeps the whole tab; unsent lots are never
  * searched.
  */
@@ -72,12 +72,10 @@ export function buscarEnTab(
   entradas: readonly EntradaMisLotes[],
   termino: string | null | undefined,
 ): readonly EntradaMisLotes[] {
-  if (!termino) return entradas;
-  const buscado = termino.toLowerCase();
+  const buscado = paraBuscar(termino);
+  if (!buscado) return entradas;
   return entradas.filter(
-    (e) =>
-      e.tipo === 'publicado' &&
-      BUSCADOS.some((campo) => textOf(e.lote[campo]).toLowerCase().includes(buscado)),
+    (e) => e.tipo === 'publicado' && BUSCADOS.some((campo) => paraBuscar(e.lote[campo]).includes(buscado)),
   );
 }
 

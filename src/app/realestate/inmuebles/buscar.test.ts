@@ -26,8 +26,9 @@ describe('searching the listings', () => {
     ['a kind of two words', 'local comercial', [5]],
     ['a department', 'río negro', [3]],
     ['part of a word anywhere', 'rend', [3]],
-    ['a word written without its accent', 'rio negro', []],
-    ['a word given an accent it lacks', 'canelónes', []],
+    ['a word written without its accent', 'rio negro', [3]],
+    ['a word given an accent it lacks', 'canelónes', [2]],
+    ['spaces run together', 'rio   NEGRO ', [3]],
     ['nothing that matches', 'estancia', []],
     ['a listing that lacks the other fields still matches by one', 'apartamento', [6]],
   ])('by %s: "%s"', (_what, busqueda, expected) => {
