@@ -157,9 +157,25 @@ export function checkAndroid(root, firma, stock = stockImageHashes()) {
       config.appId === firma.appId && config.appName === firma.appName,
       'android/app/src/main/assets/capacitor.config.json no tiene el id y el nombre de firma.json: corra npx cap sync android.',
     );
+    expect(
+      config.server?.cleartext !== true && config.android?.allowMixedContent !== true,
+      'capacitor.config.json permite http sin cifrar: es la compilación para el servidor de demostración (npm run build:telefono); para entregar, corra npx cap sync android sin SERVIDOR_DEMO.',
+    );
   } else {
     faults.push('Falta android/app/src/main/assets/capacitor.config.json: corra npx cap sync android.');
   }
+  const plugins = join(
+    root,
+    'android',
+    'capacitor-cordova-android-plugins',
+    'src',
+    'main',
+    'AndroidManifest.xml',
+  );
+  expect(
+    !existsSync(plugins) || !readFileSync(plugins, 'utf8').includes('usesCleartextTraffic="true"'),
+    'El proyecto Android permite http sin cifrar (usesCleartextTraffic): sincronice sin SERVIDOR_DEMO.',
+  );
   return faults;
 }
 

@@ -17,6 +17,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { applyFirma, FirmaError } from './apply-firma.mjs';
+import { allowInCsp, demoServerOrigin, DemoServerError } from './build-telefono.mjs';
 import { checkAndroid, checkNative } from './check-native.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -57,12 +58,12 @@ function scratchProject(firma = otraFirma) {
 }
 
 /** What `npx cap sync android` leaves for the app to read its id and name. */
-function syncConfig(root, firma) {
+function syncConfig(root, firma, extra = {}) {
   const dir = join(root, 'android', 'app', 'src', 'main', 'assets');
   mkdirSync(dir, { recursive: true });
   writeFileSync(
     join(dir, 'capacitor.config.json'),
-    JSON.stringify({ appId: firma.appId, appName: firma.appName }),
+    JSON.stringify({ appId: firma.appId, appName: firma.appName, ...extra }),
   );
 }
 
@@ -177,5 +178,47 @@ describe('checking the native projects', () => {
     ]) {
       assert.ok(faults.includes(expected), `${expected} in:\n${faults}`);
     }
+  });
+});
+
+describe('the build for a phone against the demo server', () => {
+  test("takes the computer's address as an origin", () => {
+    assert.equal(demoServerOrigin('http://192.168.1.20:8100'), 'http://192.168.1.20:8100');
+    assert.equal(demoServerOrigin('http://mi-pc.local:8100/'), 'http://mi-pc.local:8100');
+  });
+
+  for (const [value, said] of [
+    [undefined, 'Falta SERVIDOR_DEMO'],
+    ['192.168.1.20:8100', 'no es una dirección'],
+    ['http://192.168.1.20:8100/api', 'sólo protocolo, nombre y puerto'],
+    ['http://localhost:8100', 'el propio teléfono'],
+    ['http://127.0.0.1:8100', 'el propio teléfono'],
+    ['ftp://192.168.1.20', 'sólo protocolo, nombre y puerto'],
+  ]) {
+    test(`refuses ${JSON.stringify(value)}`, () => {
+      assert.throws(
+        () => demoServerOrigin(value),
+        (error) => error instanceof DemoServerError && error.message.includes(said),
+      );
+    });
+  }
+
+  test('lets the page reach the server through its policy, once, and nothing else', () => {
+    const index = read(repo, 'src', 'index.html');
+    const once = allowInCsp(index, 'http://192.168.1.20:8100');
+    const policy = /Content-Security-Policy"\s+content="([^"]*)"/.exec(once)[1];
+    const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d]));
+    for (const name of ['connect-src', 'img-src', 'media-src', 'frame-src']) {
+      assert.ok(directives[name].endsWith(' http://192.168.1.20:8100'), name);
+    }
+    assert.doesNotMatch(directives['script-src'], /192\.168/);
+    assert.equal(allowInCsp(once, 'http://192.168.1.20:8100'), once);
+  });
+
+  test('the check refuses an Android project synced for plain http', () => {
+    const root = scratchProject();
+    applyFirma(root, { images: false });
+    syncConfig(root, otraFirma, { server: { cleartext: true } });
+    assert.match(checkNative(root).join('\n'), /permite http sin cifrar/);
   });
 });
