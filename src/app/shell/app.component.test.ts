@@ -43,7 +43,7 @@ async function start(production: boolean) {
       provideFakeAuth(auth),
       { provide: NotificationService, useValue: { init: async () => void systemUi.calls.push('push') } },
       { provide: PopupService, useValue: { showPopups: () => void systemUi.calls.push('popups') } },
-      { provide: FirstScreen, useValue: { shown: Promise.resolve() } },
+      { provide: FirstScreen, useValue: { shown: Promise.resolve(), entered: () => undefined } },
       provideMessages((m: string, d: number, c?: string) => toasts.push([m, d, c])),
     ],
   });
