@@ -104,3 +104,33 @@ test.describe('a catalogue the browser will not open', () => {
     });
   }
 });
+
+test.describe("a lot's public address", () => {
+  test('"/lote/<id>" opens the lot\'s screen', async ({ page, request }) => {
+    const [primero] = (await (await request.get('/api/livestock/list/59/0')).json()) as { id: number }[];
+    const { titulo } = (await (await request.get(`/api/livestock/${primero!.id}`)).json()) as {
+      titulo: string;
+    };
+    await page.goto(`/lote/${primero!.id}`);
+    await expect(page).toHaveURL(new RegExp(`/ofertas/${primero!.id}$`));
+    await expect(page.locator('app-oferta ion-title')).toHaveText(titulo);
+    await expect(page.locator('app-oferta .titulo')).toBeVisible();
+    await expect(page.locator('app-oferta .no-encontrado')).toHaveCount(0);
+  });
+
+  test('"/lote/<id>" of a lot the server does not have says it was not found', async ({
+    page,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/status of 404/);
+    await page.goto('/lote/999999');
+    await expect(page).toHaveURL(/\/ofertas\/999999$/);
+    await verNoEncontrado(page, direcciones('999999')[0]!);
+  });
+
+  test('"/lote/subir" is no lot and shows the not-found screen', async ({ page }) => {
+    await page.goto('/lote/subir');
+    await expect(page).toHaveURL(/\/lote\/subir$/);
+    await expect(page.getByRole('heading', { name: 'Página no encontrada' })).toBeVisible();
+  });
+});

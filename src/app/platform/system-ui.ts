@@ -15,6 +15,8 @@ export interface SystemUi {
    * menu); when it answers false the press keeps its usual meaning, going back one screen.
    */
   onBackButton(handler: () => boolean): void;
+  /** Hands over the address that launched the app, if any, then each address that opens it later. */
+  onUrlOpen(handler: (url: string) => void): void;
   exitApp(): void;
 }
 
@@ -23,6 +25,7 @@ export class WebSystemUi implements SystemUi {
   async setStatusBarLight(): Promise<void> {}
   async hideSplash(): Promise<void> {}
   onBackButton(): void {}
+  onUrlOpen(): void {}
   exitApp(): void {}
 }
 
@@ -41,6 +44,13 @@ export class NativeSystemUi implements SystemUi {
     this.ionic.backButton.subscribeWithPriority(10, (processNextHandler) => {
       if (!handler()) processNextHandler();
     });
+  }
+  onUrlOpen(handler: (url: string) => void): void {
+    // A running app hears of a link by the event; one that the link launched finds it only here.
+    void App.addListener('appUrlOpen', ({ url }) => handler(url));
+    App.getLaunchUrl()
+      .then((launch) => launch?.url && handler(launch.url))
+      .catch(() => undefined);
   }
   exitApp(): void {
     void App.exitApp();

@@ -43,7 +43,7 @@ async function start(production: boolean) {
       provideFakeAuth(auth),
       { provide: NotificationService, useValue: { init: async () => void systemUi.calls.push('push') } },
       { provide: PopupService, useValue: { showPopups: () => void systemUi.calls.push('popups') } },
-      { provide: FirstScreen, useValue: { shown: Promise.resolve() } },
+      { provide: FirstScreen, useValue: { shown: Promise.resolve(), entered: () => undefined } },
       provideMessages((m: string, d: number, c?: string) => toasts.push([m, d, c])),
     ],
   });
@@ -59,7 +59,7 @@ describe('AppComponent start-up', () => {
   it('waits for the platform, then runs the start-up steps in order', async () => {
     const { systemUi, beforeReady } = await start(true);
     expect(beforeReady).toEqual([]);
-    expect(systemUi.calls).toEqual(['statusBar', 'splash', 'push', 'popups', 'backButton']);
+    expect(systemUi.calls).toEqual(['statusBar', 'splash', 'push', 'popups', 'backButton', 'urlOpen']);
   });
 
   it.each([
@@ -116,5 +116,18 @@ describe('AppComponent back button', () => {
     await router.navigateByUrl('/ofertas/12');
     expect(systemUi.pressBack()).toBe(false);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('AppComponent opened by a link', () => {
+  it.each([
+    ['https://www.camposdeleste.com.uy/lote/12', '/ofertas/12'],
+    ['https://www.camposdeleste.com.uy/remate/3', '/ofertas'],
+  ])('%s leaves the app on %s', async (url, where) => {
+    const { systemUi, router } = await start(true);
+    await router.navigateByUrl('/ofertas');
+    systemUi.openUrl(url);
+    await flush();
+    await vi.waitFor(() => expect(router.url).toBe(where));
   });
 });

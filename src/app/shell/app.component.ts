@@ -16,6 +16,7 @@ import { AuthService } from '../session/auth.service';
 import { ENVIRONMENT } from '../config/tokens';
 import { DEVICE } from '../platform/device';
 import { SYSTEM_UI } from '../platform/system-ui';
+import { lotRouteFromUrl } from './lot-links';
 import { NotificationService } from '../push/notification.service';
 import { PopupService } from './popup.service';
 import { MessagesService } from '../shared/messages/messages.service';
@@ -119,6 +120,13 @@ export class AppComponent {
       );
     }
     this.systemUi.onBackButton(() => this.onBackButton());
+    this.systemUi.onUrlOpen((url) => this.abrirEnlace(url));
+  }
+
+  /** A lot's public address opens its screen; the app ignores any other address that opens it. */
+  private abrirEnlace(url: string): void {
+    const route = lotRouteFromUrl(url);
+    if (route) void this.router.navigateByUrl(route);
   }
 
   /** Two presses within the window on the home screen close the app; elsewhere back goes back. */

@@ -106,6 +106,16 @@ describe('where addresses lead', () => {
     expect(opened.requests.filter((address) => address.includes('/livestock/'))).toEqual([]);
   });
 
+  it.each([
+    ['/lote/12', 'ofertas/:id', '/ofertas/12'],
+    ['/lote/subir', '**', '/lote/subir'],
+    ['/lote/12/ofertar', '**', '/lote/12/ofertar'],
+  ])("a lot's public address %s leads to %s", async (url, row, address) => {
+    const opened = await open(url);
+    expect(opened.row).toBe(row);
+    expect(opened.url).toBe(address);
+  });
+
   it('shows the not-found screen for an unknown address and keeps the address', async () => {
     const opened = await open('/no-existe/ni/esto?x=1');
     expect(opened.row).toBe('**');

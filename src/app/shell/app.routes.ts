@@ -3,6 +3,7 @@ import { CanMatchFn, Routes } from '@angular/router';
 import { authGuard } from '../session/auth.guard';
 import { ENVIRONMENT } from '../config/tokens';
 import OfertasPage from '../market/ofertas/ofertas.page';
+import { LOT_LINK_ID } from './lot-links';
 
 /** "subir" names the upload screens, never a lot: no lot row may take it as its id. */
 const noEsSubir: CanMatchFn = (_route, segments) => segments[1]?.path !== 'subir';
@@ -109,6 +110,15 @@ export const routes: Routes = [
   {
     path: 'informacion-comercial',
     loadComponent: () => import('../firm/informacion-comercial/informacion-comercial.page'),
+  },
+  {
+    // A lot's public address on the firm's site, opened in the web app; "/lote/subir" and the like
+    // stay not found.
+    matcher: (segments) =>
+      segments.length === 2 && segments[0].path === 'lote' && LOT_LINK_ID.test(segments[1].path)
+        ? { consumed: segments, posParams: { id: segments[1] } }
+        : null,
+    redirectTo: '/ofertas/:id',
   },
   {
     path: '**',

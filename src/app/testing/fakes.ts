@@ -37,6 +37,7 @@ export class MemoryStore implements KeyValueStore {
 export class FakeSystemUi implements SystemUi {
   readonly calls: string[] = [];
   private handler: (() => boolean) | undefined;
+  private urlHandler: ((url: string) => void) | undefined;
 
   async setStatusBarLight(): Promise<void> {
     this.calls.push('statusBar');
@@ -48,8 +49,15 @@ export class FakeSystemUi implements SystemUi {
     this.calls.push('backButton');
     this.handler = handler;
   }
+  onUrlOpen(handler: (url: string) => void): void {
+    this.calls.push('urlOpen');
+    this.urlHandler = handler;
+  }
   exitApp(): void {
     this.calls.push('exit');
+  }
+  openUrl(url: string): void {
+    this.urlHandler?.(url);
   }
   pressBack(): boolean | undefined {
     return this.handler?.();

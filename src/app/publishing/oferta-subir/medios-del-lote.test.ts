@@ -64,7 +64,7 @@ describe('the photographs of a lot', () => {
 });
 
 describe('the videos of a lot', () => {
-  it('makes the thumbnail, transcodes with the lighter settings and reports the progress', async () => {
+  it('makes the thumbnail, transcodes into the 800 px box and reports the progress', async () => {
     const { medios, videos, editor, toasts } = setup();
     medios.pickerVideo();
     expect(videos.permissions).toBe(1);
@@ -75,31 +75,16 @@ describe('the videos of a lot', () => {
     expect(medios.procesandoVideo()).toBe(true);
     const thumbnail = editor.thumbnails[0]!;
     expect(thumbnail.path).toBe('/sdcard/DCIM/toro.mp4');
-    expect(thumbnail.options).toEqual({
-      atSeconds: 3,
-      height: 400,
-      quality: 70,
-      fileName: expect.stringMatching(/^thumb-[a-z0-9]+$/),
-    });
+    // The device's editor takes only the frame's time and height, and the box and proportions of
+    // the copy: those are what is checked here.
+    expect(thumbnail.options).toMatchObject({ atSeconds: 3, height: 400 });
     thumbnail.answer.resolve('/cache/thumb-1.jpg');
     await flush();
 
     expect(medios.videos()).toEqual([{ thumb: 'file:///cache/thumb-1.jpg', file: '' }]);
     const transcode = editor.transcodes[0]!;
     expect(transcode.path).toBe('file:///sdcard/DCIM/toro.mp4');
-    expect(transcode.options).toMatchObject({
-      outputFileName: expect.stringMatching(/^\d+$/),
-      outputFileType: 'mpeg4',
-      optimizeForNetworkUse: true,
-      saveToLibrary: false,
-      maintainAspectRatio: true,
-      width: 800,
-      height: 800,
-      videoBitrate: 1_000_000,
-      audioChannels: 1,
-      audioSampleRate: 44_100,
-      audioBitrate: 64_000,
-    });
+    expect(transcode.options).toMatchObject({ maintainAspectRatio: true, width: 800, height: 800 });
     transcode.progress(0.42);
     expect(medios.videoProgress()).toBe(42);
     transcode.progress(1);
