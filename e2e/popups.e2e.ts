@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, Route } from '@playwright/test';
 import { e2eDataDir } from './env';
 import { expect, test } from './fixtures';
 
@@ -14,6 +14,8 @@ async function closeModals(page: Page): Promise<void> {
     await page.waitForTimeout(350);
   }
 }
+
+type LayoutShift = PerformanceEntry & { value: number; hadRecentInput: boolean };
 
 interface Anuncio {
   id: string;
@@ -153,3 +155,63 @@ test('a poster taller than the screen fills the screen and scrolls under its tit
   expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   await expect(modal.locator('ion-button', { hasText: 'Cerrar' })).toBeInViewport();
 });
+
+test('a picture announcement whose picture is slow opens once it is in, and moves nothing on the screen', async ({
+  page,
+}, testInfo) => {
+  // How far the page's content moved without the user doing anything, as browsers score it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shifts: number };
+    w.__shifts = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as LayoutShift[])
+        if (!entry.hadRecentInput) w.__shifts += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.route('**/uploads/demo/anuncio-*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await route.continue();
+  });
+  await page.goto('/ofertas');
+  const modal = page.locator('ion-modal').last();
+  await expect(modal).not.toHaveClass(/overlay-hidden/, { timeout: 10_000 });
+  // Open means its picture is already there, at its size.
+  expect(
+    await modal
+      .locator('app-popup img')
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+  ).toBeGreaterThan(0);
+  await quieto(modal);
+  const shifted = await page.evaluate(() => (window as unknown as { __shifts: number }).__shifts);
+  expect(shifted).toBeLessThan(0.05);
+  await page.screenshot({ path: testInfo.outputPath('anuncio-lento.png') });
+});
+
+for (const [name, answer] of [
+  ['cannot be fetched', (route: Route) => route.abort()],
+  ['never arrives', () => undefined],
+] as const) {
+  test(`a picture announcement whose picture ${name} still opens, with its title and "Cerrar"`, async ({
+    page,
+    request,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/Failed to load resource/);
+    const anuncios = (await (await request.get('/api/companies/59/advertisements')).json()) as Anuncio[];
+    const titulos = anuncios
+      .filter((a) => a.tipo === 'home-modal' && a.es_youtube === '0' && a.img)
+      .sort((a, b) => Number(a.id) - Number(b.id))
+      .map((a) => a.titulo);
+    await page.route('**/uploads/demo/anuncio-*', (route) => answer(route));
+    // A picture on its way holds back the page's load event.
+    await page.goto('/ofertas', { waitUntil: 'domcontentloaded' });
+    const modals = page.locator('ion-modal');
+    await expect(modals).toHaveCount(titulos.length, { timeout: 10_000 });
+    await expect(modals.locator('ion-title')).toHaveText(titulos);
+    await expect(modals.last()).not.toHaveClass(/overlay-hidden/);
+    await quieto(modals.last());
+    await closeModals(page);
+    await expect(modals).toHaveCount(0);
+    await expect(page.locator('app-ofertas ion-list.lotes ion-item').first()).toBeVisible();
+  });
+}

@@ -7,7 +7,7 @@ import { ENVIRONMENT } from '../config/tokens';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { MemoryStore } from '../testing/fakes';
 import { Popup } from '../records/popup';
-import { PopupService, popupsToShow } from './popup.service';
+import { POPUP_PICTURE_WAIT_MS, PopupService, pictureArrived, popupsToShow } from './popup.service';
 
 const picture = (id: number | string, extra: Partial<Popup> = {}): Popup => ({
   id,
@@ -155,5 +155,48 @@ describe('PopupService.showPopups', () => {
     await settle();
     expect(shown).toEqual([]);
     expect(store.writes).toEqual([]);
+  });
+});
+
+/** A picture whose arrival or failure the test decides: jsdom fetches no pictures. */
+class FakeImage {
+  static last: FakeImage | undefined;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  src = '';
+  constructor() {
+    FakeImage.last = this;
+  }
+}
+
+describe('pictureArrived', () => {
+  beforeEach(() => {
+    FakeImage.last = undefined;
+    vi.useFakeTimers();
+    vi.stubGlobal('Image', FakeImage);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, (picture: FakeImage) => void]>([
+    ['has arrived', (picture) => picture.onload?.()],
+    ['cannot be fetched', (picture) => picture.onerror?.()],
+    ['is still on its way when the wait is over', () => vi.advanceTimersByTime(1)],
+  ])('waits until the picture %s', async (_name, finish) => {
+    let settled = false;
+    void pictureArrived('https://cdn.demo.uy/3-t.jpg').then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(POPUP_PICTURE_WAIT_MS - 1);
+    expect(settled).toBe(false);
+    expect(FakeImage.last?.src).toBe('https://cdn.demo.uy/3-t.jpg');
+    finish(FakeImage.last!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+  });
+
+  it.each([undefined, null, ''])('does not wait when there is no picture (%j)', async (src) => {
+    await expect(pictureArrived(src)).resolves.toBeUndefined();
+    expect(FakeImage.last).toBeUndefined();
   });
 });

@@ -13,6 +13,29 @@ export const ULTIMO_POPUP_VISTO_KEY = 'popup_ultimo_visto';
 /** How long a text announcement stays on screen. */
 export const POPUP_TOAST_MS = 4000;
 
+/** The longest a picture announcement waits for its picture before it opens without it. */
+export const POPUP_PICTURE_WAIT_MS = 3000;
+
+/**
+ * Settles once the picture has arrived, could not be fetched or POPUP_PICTURE_WAIT_MS have passed,
+ * whichever comes first; never fails. The browser keeps what arrived, so an <img> of the same address
+ * shows it at once and at its size.
+ */
+export function pictureArrived(src: string | null | undefined): Promise<void> {
+  if (!src) return Promise.resolve();
+  return new Promise((resolve) => {
+    const picture = new Image();
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, POPUP_PICTURE_WAIT_MS);
+    picture.onload = done;
+    picture.onerror = done;
+    picture.src = src;
+  });
+}
+
 /** The announcement's number; NaN when its id is not one. */
 function popupNumber(popup: Popup): number {
   return typeof popup.id === 'string' && popup.id.trim() === '' ? NaN : Number(popup.id);
@@ -94,9 +117,14 @@ export class PopupService {
 
   /** Opens the picture announcement in a modal screen over whatever is showing; does not wait for it. */
   presentModal(popup: Popup): void {
+    // The picture is fetched alongside the screen's code and the modal opens once it is in: opened
+    // before, the modal would grow as the picture came in and move its title bar under the finger.
+    const picture = pictureArrived(popup.thumb_img);
     // The modal controller and the screen are fetched on first use, outside the start-up bundle.
     const shown = this.modals
-      .then(() => Promise.all([import('@ionic/angular/modal-controller'), import('./popup/popup.page')]))
+      .then(() =>
+        Promise.all([import('@ionic/angular/modal-controller'), import('./popup/popup.page'), picture]),
+      )
       .then(([{ ModalController }, { default: PopupPage }]) =>
         this.controller(ModalController).create({
           component: PopupPage,
