@@ -156,36 +156,42 @@ test('a poster taller than the screen fills the screen and scrolls under its tit
   await expect(modal.locator('ion-button', { hasText: 'Cerrar' })).toBeInViewport();
 });
 
-test('a picture announcement whose picture is slow opens once it is in, and moves nothing on the screen', async ({
-  page,
-}, testInfo) => {
-  // How far the page's content moved without the user doing anything, as browsers score it.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shifts: number };
-    w.__shifts = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as LayoutShift[])
-        if (!entry.hadRecentInput) w.__shifts += entry.value;
-    }).observe({ type: 'layout-shift', buffered: true });
+for (const [name, delayMs] of [
+  ['comes at once', 0],
+  ['is slow', 1200],
+] as const) {
+  test(`a picture announcement whose picture ${name} opens at its size and moves nothing on the screen`, async ({
+    page,
+  }, testInfo) => {
+    // How far the page's content moved without the user doing anything, as browsers score it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shifts: number };
+      w.__shifts = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as LayoutShift[])
+          if (!entry.hadRecentInput) w.__shifts += entry.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    if (delayMs > 0) {
+      await page.route('**/uploads/demo/anuncio-*', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, delayMs));
+        await route.continue();
+      });
+    }
+    await page.goto('/ofertas');
+    const modal = page.locator('ion-modal').last();
+    await expect(modal).not.toHaveClass(/overlay-hidden/, { timeout: 10_000 });
+    await expect
+      .poll(() =>
+        modal.locator('app-popup img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await quieto(modal);
+    const shifted = await page.evaluate(() => (window as unknown as { __shifts: number }).__shifts);
+    expect(shifted).toBeLessThan(0.05);
+    await page.screenshot({ path: testInfo.outputPath('anuncio.png') });
   });
-  await page.route('**/uploads/demo/anuncio-*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1200));
-    await route.continue();
-  });
-  await page.goto('/ofertas');
-  const modal = page.locator('ion-modal').last();
-  await expect(modal).not.toHaveClass(/overlay-hidden/, { timeout: 10_000 });
-  // Open means its picture is already there, at its size.
-  expect(
-    await modal
-      .locator('app-popup img')
-      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
-  ).toBeGreaterThan(0);
-  await quieto(modal);
-  const shifted = await page.evaluate(() => (window as unknown as { __shifts: number }).__shifts);
-  expect(shifted).toBeLessThan(0.05);
-  await page.screenshot({ path: testInfo.outputPath('anuncio-lento.png') });
-});
+}
 
 for (const [name, answer] of [
   ['cannot be fetched', (route: Route) => route.abort()],

@@ -34,16 +34,23 @@ function shown<T extends Element>(selector: string): Promise<T> {
 }
 
 /** Pictures the test lets arrive; until then none has (jsdom fetches no pictures). */
-const pictures: { src: string; onload: (() => void) | null }[] = [];
+const pictures: FakeImage[] = [];
 class FakeImage {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   src = '';
+  naturalWidth = 0;
+  naturalHeight = 0;
   constructor() {
     pictures.push(this);
   }
 }
-const arrive = () => pictures.splice(0).forEach((picture) => picture.onload?.());
+const arrive = () =>
+  pictures.splice(0).forEach((picture) => {
+    picture.naturalWidth = 1080;
+    picture.naturalHeight = 1440;
+    picture.onload?.();
+  });
 
 beforeEach(() => vi.stubGlobal('Image', FakeImage));
 
@@ -77,7 +84,19 @@ describe('announcement presentation', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(document.querySelector('ion-modal')).toBeNull();
     arrive();
-    await shown<HTMLElement>('ion-modal app-popup');
+    const page = await shown<HTMLElement>('ion-modal app-popup');
+    // Its room is kept from the first frame, whenever the page's <img> draws it.
+    const image = page.querySelector('img');
+    expect([image?.getAttribute('width'), image?.getAttribute('height')]).toEqual(['1080', '1440']);
+  });
+
+  it('opens the modal without waiting further when its picture cannot be fetched', async () => {
+    setUp().presentModal(popup);
+    await vi.waitFor(() => expect(pictures).toHaveLength(1));
+    pictures[0].onerror?.();
+    const page = await shown<HTMLElement>('ion-modal app-popup');
+    const image = page.querySelector('img');
+    expect([image?.getAttribute('src'), image?.hasAttribute('width')]).toEqual([popup.thumb_img, false]);
   });
 
   it('shows a text as a toast at the top for 4000 ms', async () => {
