@@ -100,6 +100,24 @@ test('announcements that cannot be fetched show nothing and break nothing', asyn
   expect(await stored(page)).toBeNull();
 });
 
+/** Waits until no further announcement is on its way: every modal is open and their count holds. */
+async function todasAbiertas(page: Page): Promise<void> {
+  let antes = '';
+  let iguales = 0;
+  await expect
+    .poll(
+      async () => {
+        const abiertas = await page.locator('ion-modal:not(.overlay-hidden)').count();
+        const ahora = `${abiertas}/${await page.locator('ion-modal.overlay-hidden').count()}`;
+        iguales = ahora === antes && ahora.endsWith('/0') && abiertas > 0 ? iguales + 1 : 0;
+        antes = ahora;
+        return iguales;
+      },
+      { intervals: [400], timeout: 10_000 },
+    )
+    .toBeGreaterThanOrEqual(2);
+}
+
 /** Waits until the announcement has finished moving in: two reads of its box a frame apart agree. */
 async function quieto(modal: Locator): Promise<void> {
   const caja = () =>
@@ -163,14 +181,29 @@ for (const [name, delayMs] of [
   test(`a picture announcement whose picture ${name} opens at its size and moves nothing on the screen`, async ({
     page,
   }, testInfo) => {
-    // How far the page's content moved without the user doing anything, as browsers score it.
+    // How far the page's content moved, as browsers score it, once the first announcement was put on
+    // it; and when anything last moved, to let the screen underneath settle first.
     await page.addInitScript(() => {
-      const w = window as unknown as { __shifts: number };
+      const w = window as unknown as { __shifts: number; __lastShift: number };
       w.__shifts = 0;
+      w.__lastShift = 0;
+      let modalAt = Infinity;
+      new MutationObserver(() => {
+        if (modalAt === Infinity && document.querySelector('ion-modal')) modalAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as LayoutShift[])
-          if (!entry.hadRecentInput) w.__shifts += entry.value;
+        for (const entry of list.getEntries() as LayoutShift[]) {
+          w.__lastShift = Math.max(w.__lastShift, entry.startTime);
+          if (!entry.hadRecentInput && entry.startTime >= modalAt) w.__shifts += entry.value;
+        }
       }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // The announcements come once the screen has settled, so that what moves then is theirs.
+    let release!: () => void;
+    const settled = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/advertisements', async (route) => {
+      await settled;
+      await route.continue();
     });
     if (delayMs > 0) {
       await page.route('**/uploads/demo/anuncio-*', async (route) => {
@@ -179,6 +212,13 @@ for (const [name, delayMs] of [
       });
     }
     await page.goto('/ofertas');
+    await expect(page.locator('app-ofertas ion-list.lotes ion-item').first()).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() => performance.now() - (window as unknown as { __lastShift: number }).__lastShift),
+      )
+      .toBeGreaterThan(1000);
+    release();
     const modal = page.locator('ion-modal').last();
     await expect(modal).not.toHaveClass(/overlay-hidden/, { timeout: 10_000 });
     await expect
@@ -212,9 +252,11 @@ for (const [name, answer] of [
     // A picture on its way holds back the page's load event.
     await page.goto('/ofertas', { waitUntil: 'domcontentloaded' });
     const modals = page.locator('ion-modal');
-    await expect(modals).toHaveCount(titulos.length, { timeout: 10_000 });
-    await expect(modals.locator('ion-title')).toHaveText(titulos);
-    await expect(modals.last()).not.toHaveClass(/overlay-hidden/);
+    await expect(modals.first().locator('ion-title')).toHaveText(titulos[0], { timeout: 10_000 });
+    await todasAbiertas(page);
+    // Another test of this file may add an announcement of its own for a while.
+    expect(await modals.count()).toBeGreaterThanOrEqual(titulos.length);
+    await expect(modals.locator('ion-title').nth(1)).toHaveText(titulos[1]);
     await quieto(modals.last());
     await closeModals(page);
     await expect(modals).toHaveCount(0);
