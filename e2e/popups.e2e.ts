@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, Route } from '@playwright/test';
 import { e2eDataDir } from './env';
 import { expect, test } from './fixtures';
 
@@ -14,6 +14,8 @@ async function closeModals(page: Page): Promise<void> {
     await page.waitForTimeout(350);
   }
 }
+
+type LayoutShift = PerformanceEntry & { value: number; hadRecentInput: boolean };
 
 interface Anuncio {
   id: string;
@@ -98,6 +100,24 @@ test('announcements that cannot be fetched show nothing and break nothing', asyn
   expect(await stored(page)).toBeNull();
 });
 
+/** Waits until no further announcement is on its way: every modal is open and their count holds. */
+async function todasAbiertas(page: Page): Promise<void> {
+  let antes = '';
+  let iguales = 0;
+  await expect
+    .poll(
+      async () => {
+        const abiertas = await page.locator('ion-modal:not(.overlay-hidden)').count();
+        const ahora = `${abiertas}/${await page.locator('ion-modal.overlay-hidden').count()}`;
+        iguales = ahora === antes && ahora.endsWith('/0') && abiertas > 0 ? iguales + 1 : 0;
+        antes = ahora;
+        return iguales;
+      },
+      { intervals: [400], timeout: 10_000 },
+    )
+    .toBeGreaterThanOrEqual(2);
+}
+
 /** Waits until the announcement has finished moving in: two reads of its box a frame apart agree. */
 async function quieto(modal: Locator): Promise<void> {
   const caja = () =>
@@ -153,3 +173,93 @@ test('a poster taller than the screen fills the screen and scrolls under its tit
   expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   await expect(modal.locator('ion-button', { hasText: 'Cerrar' })).toBeInViewport();
 });
+
+for (const [name, delayMs] of [
+  ['comes at once', 0],
+  ['is slow', 1200],
+] as const) {
+  test(`a picture announcement whose picture ${name} opens at its size and moves nothing on the screen`, async ({
+    page,
+  }, testInfo) => {
+    // How far the page's content moved, as browsers score it, once the first announcement was put on
+    // it; and when anything last moved, to let the screen underneath settle first.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shifts: number; __lastShift: number };
+      w.__shifts = 0;
+      w.__lastShift = 0;
+      let modalAt = Infinity;
+      new MutationObserver(() => {
+        if (modalAt === Infinity && document.querySelector('ion-modal')) modalAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as LayoutShift[]) {
+          w.__lastShift = Math.max(w.__lastShift, entry.startTime);
+          if (!entry.hadRecentInput && entry.startTime >= modalAt) w.__shifts += entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // The announcements come once the screen has settled, so that what moves then is theirs.
+    let release!: () => void;
+    const settled = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/advertisements', async (route) => {
+      await settled;
+      await route.continue();
+    });
+    if (delayMs > 0) {
+      await page.route('**/uploads/demo/anuncio-*', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, delayMs));
+        await route.continue();
+      });
+    }
+    await page.goto('/ofertas');
+    await expect(page.locator('app-ofertas ion-list.lotes ion-item').first()).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() => performance.now() - (window as unknown as { __lastShift: number }).__lastShift),
+      )
+      .toBeGreaterThan(1000);
+    release();
+    const modal = page.locator('ion-modal').last();
+    await expect(modal).not.toHaveClass(/overlay-hidden/, { timeout: 10_000 });
+    await expect
+      .poll(() =>
+        modal.locator('app-popup img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await quieto(modal);
+    const shifted = await page.evaluate(() => (window as unknown as { __shifts: number }).__shifts);
+    expect(shifted).toBeLessThan(0.05);
+    await page.screenshot({ path: testInfo.outputPath('anuncio.png') });
+  });
+}
+
+for (const [name, answer] of [
+  ['cannot be fetched', (route: Route) => route.abort()],
+  ['never arrives', () => undefined],
+] as const) {
+  test(`a picture announcement whose picture ${name} still opens, with its title and "Cerrar"`, async ({
+    page,
+    request,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/Failed to load resource/);
+    const anuncios = (await (await request.get('/api/companies/59/advertisements')).json()) as Anuncio[];
+    const titulos = anuncios
+      .filter((a) => a.tipo === 'home-modal' && a.es_youtube === '0' && a.img)
+      .sort((a, b) => Number(a.id) - Number(b.id))
+      .map((a) => a.titulo);
+    await page.route('**/uploads/demo/anuncio-*', (route) => answer(route));
+    // A picture on its way holds back the page's load event.
+    await page.goto('/ofertas', { waitUntil: 'domcontentloaded' });
+    const modals = page.locator('ion-modal');
+    await expect(modals.first().locator('ion-title')).toHaveText(titulos[0], { timeout: 10_000 });
+    await todasAbiertas(page);
+    // Another test of this file may add an announcement of its own for a while.
+    expect(await modals.count()).toBeGreaterThanOrEqual(titulos.length);
+    await expect(modals.locator('ion-title').nth(1)).toHaveText(titulos[1]);
+    await quieto(modals.last());
+    await closeModals(page);
+    await expect(modals).toHaveCount(0);
+    await expect(page.locator('app-ofertas ion-list.lotes ion-item').first()).toBeVisible();
+  });
+}

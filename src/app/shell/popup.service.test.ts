@@ -7,7 +7,7 @@ import { ENVIRONMENT } from '../config/tokens';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { MemoryStore } from '../testing/fakes';
 import { Popup } from '../records/popup';
-import { PopupService, popupsToShow } from './popup.service';
+import { POPUP_PICTURE_WAIT_MS, PictureSize, PopupService, pictureSize, popupsToShow } from './popup.service';
 
 const picture = (id: number | string, extra: Partial<Popup> = {}): Popup => ({
   id,
@@ -155,5 +155,64 @@ describe('PopupService.showPopups', () => {
     await settle();
     expect(shown).toEqual([]);
     expect(store.writes).toEqual([]);
+  });
+});
+
+/** A picture whose arrival or failure the test decides: jsdom fetches no pictures. */
+class FakeImage {
+  static last: FakeImage | undefined;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  src = '';
+  naturalWidth = 0;
+  naturalHeight = 0;
+  constructor() {
+    FakeImage.last = this;
+  }
+}
+
+describe('pictureSize', () => {
+  beforeEach(() => {
+    FakeImage.last = undefined;
+    vi.useFakeTimers();
+    vi.stubGlobal('Image', FakeImage);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const arrive = (picture: FakeImage) => {
+    picture.naturalWidth = 1080;
+    picture.naturalHeight = 1440;
+    picture.onload?.();
+  };
+
+  it.each<[string, (picture: FakeImage) => void, PictureSize | undefined]>([
+    ['has arrived', arrive, { width: 1080, height: 1440 }],
+    ['cannot be fetched', (picture) => picture.onerror?.(), undefined],
+    ['is still on its way when the wait is over', () => vi.advanceTimersByTime(1), undefined],
+  ])('waits until the picture %s', async (_name, finish, expected) => {
+    let settled = false;
+    const size = pictureSize('https://cdn.demo.uy/3-t.jpg').finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(POPUP_PICTURE_WAIT_MS - 1);
+    expect(settled).toBe(false);
+    expect(FakeImage.last?.src).toBe('https://cdn.demo.uy/3-t.jpg');
+    finish(FakeImage.last!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+    await expect(size).resolves.toEqual(expected);
+  });
+
+  it('keeps what arrived after the wait was over out of it', async () => {
+    const size = pictureSize('https://cdn.demo.uy/3-t.jpg');
+    await vi.advanceTimersByTimeAsync(POPUP_PICTURE_WAIT_MS);
+    arrive(FakeImage.last!);
+    await expect(size).resolves.toBeUndefined();
+  });
+
+  it.each([undefined, null, ''])('does not wait when there is no picture (%j)', async (src) => {
+    await expect(pictureSize(src)).resolves.toBeUndefined();
+    expect(FakeImage.last).toBeUndefined();
   });
 });

@@ -13,6 +13,37 @@ export const ULTIMO_POPUP_VISTO_KEY = 'popup_ultimo_visto';
 /** How long a text announcement stays on screen. */
 export const POPUP_TOAST_MS = 4000;
 
+/** The longest a picture announcement waits for its picture before it opens without it. */
+export const POPUP_PICTURE_WAIT_MS = 3000;
+
+/** A picture's own size in pixels. */
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The picture's size once it has arrived; undefined when there is none, it could not be fetched or
+ * it is still on its way after POPUP_PICTURE_WAIT_MS. Never fails.
+ */
+export function pictureSize(src: string | null | undefined): Promise<PictureSize | undefined> {
+  if (!src) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const picture = new Image();
+    const done = (size?: PictureSize) => {
+      clearTimeout(timer);
+      resolve(size);
+    };
+    const timer = setTimeout(() => done(), POPUP_PICTURE_WAIT_MS);
+    picture.onload = () =>
+      done(
+        picture.naturalWidth > 0 ? { width: picture.naturalWidth, height: picture.naturalHeight } : undefined,
+      );
+    picture.onerror = () => done();
+    picture.src = src;
+  });
+}
+
 /** The announcement's number; NaN when its id is not one. */
 function popupNumber(popup: Popup): number {
   return typeof popup.id === 'string' && popup.id.trim() === '' ? NaN : Number(popup.id);
@@ -94,13 +125,19 @@ export class PopupService {
 
   /** Opens the picture announcement in a modal screen over whatever is showing; does not wait for it. */
   presentModal(popup: Popup): void {
+    // The picture is fetched alongside the screen's code and the modal opens once it is in, with room
+    // for it from the first frame: otherwise the modal would grow as the picture came in and move its
+    // title bar under the finger.
+    const picture = pictureSize(popup.thumb_img);
     // The modal controller and the screen are fetched on first use, outside the start-up bundle.
     const shown = this.modals
-      .then(() => Promise.all([import('@ionic/angular/modal-controller'), import('./popup/popup.page')]))
-      .then(([{ ModalController }, { default: PopupPage }]) =>
+      .then(() =>
+        Promise.all([import('@ionic/angular/modal-controller'), import('./popup/popup.page'), picture]),
+      )
+      .then(([{ ModalController }, { default: PopupPage }, size]) =>
         this.controller(ModalController).create({
           component: PopupPage,
-          componentProps: { popup },
+          componentProps: { popup, size },
           htmlAttributes: { 'aria-label': popup.titulo || 'Aviso de la firma' },
         }),
       )

@@ -33,11 +33,37 @@ function shown<T extends Element>(selector: string): Promise<T> {
   });
 }
 
-afterEach(() => document.querySelectorAll('ion-modal, ion-toast').forEach((overlay) => overlay.remove()));
+/** Pictures the test lets arrive; until then none has (jsdom fetches no pictures). */
+const pictures: FakeImage[] = [];
+class FakeImage {
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  src = '';
+  naturalWidth = 0;
+  naturalHeight = 0;
+  constructor() {
+    pictures.push(this);
+  }
+}
+const arrive = () =>
+  pictures.splice(0).forEach((picture) => {
+    picture.naturalWidth = 1080;
+    picture.naturalHeight = 1440;
+    picture.onload?.();
+  });
+
+beforeEach(() => vi.stubGlobal('Image', FakeImage));
+
+afterEach(() => {
+  pictures.length = 0;
+  vi.unstubAllGlobals();
+  document.querySelectorAll('ion-modal, ion-toast').forEach((overlay) => overlay.remove());
+});
 
 describe('announcement presentation', () => {
   it('opens a picture in a modal with its title and "Cerrar", which closes it', async () => {
     setUp().presentModal(popup);
+    arrive();
     const page = await shown<HTMLElement>('ion-modal app-popup');
     const modal = page.closest('ion-modal');
     await vi.waitFor(() => expect(modal?.classList.contains('overlay-hidden')).toBe(false));
@@ -50,6 +76,27 @@ describe('announcement presentation', () => {
     expect(close?.closest('ion-buttons')?.getAttribute('slot')).toBe('end');
     close?.click();
     await vi.waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+  });
+
+  it('opens the modal only once its picture has arrived, so that it opens at its size', async () => {
+    setUp().presentModal(popup);
+    await vi.waitFor(() => expect(pictures.map((picture) => picture.src)).toEqual([popup.thumb_img]));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(document.querySelector('ion-modal')).toBeNull();
+    arrive();
+    const page = await shown<HTMLElement>('ion-modal app-popup');
+    // Its room is kept from the first frame, whenever the page's <img> draws it.
+    const image = page.querySelector('img');
+    expect([image?.getAttribute('width'), image?.getAttribute('height')]).toEqual(['1080', '1440']);
+  });
+
+  it('opens the modal without waiting further when its picture cannot be fetched', async () => {
+    setUp().presentModal(popup);
+    await vi.waitFor(() => expect(pictures).toHaveLength(1));
+    pictures[0].onerror?.();
+    const page = await shown<HTMLElement>('ion-modal app-popup');
+    const image = page.querySelector('img');
+    expect([image?.getAttribute('src'), image?.hasAttribute('width')]).toEqual([popup.thumb_img, false]);
   });
 
   it('shows a text as a toast at the top for 4000 ms', async () => {
@@ -78,6 +125,8 @@ describe('announcement presentation', () => {
     const texts: unknown[] = [];
     vi.spyOn(service, 'presentToast').mockImplementation((shown) => void texts.push(shown.id));
     service.showPopups();
+    await vi.waitFor(() => expect(pictures).toHaveLength(1));
+    arrive();
     const page = await shown<HTMLElement>('ion-modal app-popup');
     await vi.waitFor(() =>
       expect(page.closest('ion-modal')?.classList.contains('overlay-hidden')).toBe(false),

@@ -5,6 +5,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Popup } from '../../records/popup';
+import type { PictureSize } from '../popup.service';
 
 /** A picture announcement in a modal screen; closing it is the only action. */
 @Component({
@@ -23,6 +24,9 @@ export default class PopupPage {
    * `setInput`, and a plain property takes either way.
    */
   @Input({ required: true }) popup!: Popup;
+
+  /** The picture's own size when it is known, so that its room is kept before it is drawn. */
+  @Input() size: PictureSize | undefined;
 
   /** Closes the top modal, which is this one while its button can be pressed. */
   cerrarModal(): Promise<boolean> {
