@@ -257,7 +257,7 @@ test('personal data that cannot be loaded says so, and loads on "Reintentar"', a
   await expect(aviso.locator('h2')).toHaveText('No se pudo cargar');
   await expect(page.locator('app-mis-datos form')).toHaveCount(0);
   await page.unroute('**/api/suscribers/get**');
-  await aviso.locator('ion-button', { hasText: 'Reintentar' }).click();
+  await aviso.getByRole('button', { name: 'Reintentar' }).click();
   await expect(page.locator('app-mis-datos form')).toBeVisible();
   await expect(aviso).toHaveCount(0);
 });

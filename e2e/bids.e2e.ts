@@ -260,7 +260,7 @@ test.describe('bids made and received', () => {
       'No se pudo cargar',
     );
     await page.unroute('**/api/subscriber/offers_list/**');
-    await avisoDeCarga(page, 'app-mis-ofertas-realizadas').locator('ion-button').click();
+    await avisoDeCarga(page, 'app-mis-ofertas-realizadas').getByRole('button').click();
     await expect(page.locator('app-mis-ofertas-realizadas app-cargando')).toHaveCount(0);
 
     await page.route('**/denyBid?app=true', (route) =>
@@ -279,7 +279,7 @@ test.describe('bids made and received', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: 'no es json' }),
     );
     await page.reload();
-    await expect(avisoDeCarga(page, 'app-mis-ofertas-recibidas').locator('ion-button')).toHaveText(
+    await expect(avisoDeCarga(page, 'app-mis-ofertas-recibidas').getByRole('button')).toHaveText(
       'Reintentar',
     );
     await expect(page.locator('app-mis-ofertas-recibidas ion-item')).toHaveCount(0);

@@ -513,7 +513,7 @@ test.describe('real-estate listings when the server fails', () => {
     await expect(aviso.locator('h2')).toHaveText('No se pudo cargar');
     await expect(detalle(page).locator('ion-title')).toHaveText('Inmueble');
     await page.unroute(/\/api\/immovables\/\d+$/);
-    await aviso.locator('ion-button', { hasText: 'Reintentar' }).click();
+    await aviso.getByRole('button', { name: 'Reintentar' }).click();
     await expect(detalle(page).locator('ion-title')).not.toHaveText('Inmueble');
   });
 

@@ -183,7 +183,7 @@ test.describe('lot detail when the server fails', () => {
       await expect(detalle(page).locator('ion-title')).toHaveText('Oferta');
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await page.unroute(/\/api\/livestock\/\d+$/);
-      await aviso.locator('ion-button', { hasText: 'Reintentar' }).click();
+      await aviso.getByRole('button', { name: 'Reintentar' }).click();
       await expect(detalle(page).locator('ion-title')).not.toHaveText('Oferta');
     });
   }

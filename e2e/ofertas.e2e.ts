@@ -203,7 +203,7 @@ test.describe('offers list, each list on its own', () => {
     const answer = received(page, 'livestock/lots/1/59');
     await page.goto('/ofertas');
     const lotes = await answer;
-    await expect(avisoDeCarga(page, 'app-ofertas').locator('ion-button')).toHaveText('Reintentar');
+    await expect(avisoDeCarga(page, 'app-ofertas').getByRole('button')).toHaveText('Reintentar');
     await page.locator('app-ofertas ion-segment-button[value="tab2"]').click();
     await expect(rowsOf(page).first()).toBeVisible();
     await expect.poll(async () => (await allRows(page)).length).toBe(lotes.length);

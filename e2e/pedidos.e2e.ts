@@ -472,7 +472,7 @@ test.describe('placing an order', () => {
       const { respondidas } = await fallar(page, `**/api/${path}`, responder);
       await page.goto('/pedidos/subir');
       await respondidas;
-      await expect(avisoDeCarga(page, 'app-subir-pedido').locator('ion-button')).toHaveText('Reintentar');
+      await expect(avisoDeCarga(page, 'app-subir-pedido').getByRole('button')).toHaveText('Reintentar');
       await expect(form(page).locator('form')).toHaveCount(0);
     });
   }

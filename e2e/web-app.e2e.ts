@@ -249,10 +249,10 @@ test.describe('the installed web app', () => {
     const remates = page.locator('app-remates');
     const aviso = remates.locator('app-cargando [role="alert"]');
     await expect(aviso.locator('h2')).toHaveText('Se necesita conexión');
-    await expect(aviso.locator('ion-button')).toHaveText('Reintentar');
+    await expect(aviso.getByRole('button')).toHaveText('Reintentar');
     await expect(notice(page)).toHaveText('Sin conexión');
     // Asked again while still offline, it says so again.
-    await aviso.locator('ion-button').click();
+    await aviso.getByRole('button').click();
     await expect(aviso.locator('h2')).toHaveText('Se necesita conexión');
 
     // The same for an address opened directly: the worker opens the app, the screen says why it waits.

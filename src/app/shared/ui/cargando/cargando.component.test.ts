@@ -4,16 +4,21 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Connection } from '../../../platform/connection';
 import CargandoComponent, { FALLO_TITULO, SIN_CONEXION_TITULO } from './cargando.component';
 
-function setup(online: boolean) {
+async function setup(online: boolean) {
   const conexion = signal(online);
   TestBed.configureTestingModule({
+    imports: [CargandoComponent],
     providers: [provideIonicAngular(), { provide: Connection, useValue: { online: conexion } }],
   });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(CargandoComponent);
   let pedidos = 0;
   fixture.componentInstance.reintentar.subscribe(() => pedidos++);
-  const fallo = (value: boolean) => {
+  const fallo = async (value: boolean) => {
     fixture.componentRef.setInput('fallo', value);
+    fixture.detectChanges();
+    // The notice's code is loaded when a read first fails.
+    await fixture.whenStable();
     fixture.detectChanges();
   };
   fixture.detectChanges();
@@ -24,6 +29,7 @@ function setup(online: boolean) {
     conexion: (value: boolean) => {
       conexion.set(value);
       TestBed.tick();
+      fixture.detectChanges();
     },
     pedidos: () => pedidos,
     titulo: () => el.querySelector('h2')?.textContent?.trim(),
@@ -31,19 +37,19 @@ function setup(online: boolean) {
 }
 
 describe('the loading state of a screen', () => {
-  it('spins until the read fails, then says why and asks again on "Reintentar"', () => {
-    const { el, fallo, pedidos, titulo } = setup(true);
+  it('spins until the read fails, then says why and asks again on "Reintentar"', async () => {
+    const { el, fallo, pedidos, titulo } = await setup(true);
     expect(el.querySelector('ion-spinner')).not.toBeNull();
-    fallo(true);
+    await fallo(true);
     expect(el.querySelector('ion-spinner')).toBeNull();
     expect(titulo()).toBe(FALLO_TITULO);
-    el.querySelector<HTMLElement>('ion-button')?.click();
+    el.querySelector<HTMLElement>('button')?.click();
     expect(pedidos()).toBe(1);
   });
 
-  it('says the content needs a connection and asks again by itself when it returns', () => {
-    const { fallo, conexion, pedidos, titulo } = setup(false);
-    fallo(true);
+  it('says the content needs a connection and asks again by itself when it returns', async () => {
+    const { fallo, conexion, pedidos, titulo } = await setup(false);
+    await fallo(true);
     expect(titulo()).toBe(SIN_CONEXION_TITULO);
     conexion(true);
     expect(pedidos()).toBe(1);
@@ -51,11 +57,11 @@ describe('the loading state of a screen', () => {
   });
 
   it.each([
-    ['still waiting for an answer', false, 0],
-    ['after the read failed', true, 1],
-  ])('when the connection returns %s, asks again %i times', (_case, failed, times) => {
-    const { fallo, conexion, pedidos } = setup(false);
-    fallo(failed);
+    ['still waiting for an answer', 0, false],
+    ['after the read failed', 1, true],
+  ])('when the connection returns %s, asks again %i times', async (_case, times, failed) => {
+    const { fallo, conexion, pedidos } = await setup(false);
+    await fallo(failed);
     conexion(true);
     conexion(false);
     expect(pedidos()).toBe(times);

@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, output, untracked } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { cloudOfflineOutline } from 'ionicons/icons';
 import { Connection } from '../../../platform/connection';
 
 export const SIN_CONEXION_TITULO = 'Se necesita conexión';
@@ -16,14 +12,20 @@ export const REINTENTAR = 'Reintentar';
 /**
  * The spinner a screen shows until its first answer; the spinner itself carries the name. When the
  * screen's read failed it says why instead, with "Reintentar", and asks the screen to read again by
- * itself as soon as the connection returns.
+ * itself as soon as the connection returns. The notice is plain markup drawn like the toolkit's
+ * outline button and icon: it comes with the first screen, which loads no toolkit button.
  */
 @Component({
   selector: 'app-cargando',
   template: `
     @if (fallo()) {
       <div class="aviso fallo" role="alert">
-        <ion-icon name="cloud-offline-outline" color="medium" aria-hidden="true" />
+        <svg class="icono" viewBox="0 0 512 512" aria-hidden="true">
+          <path
+            d="M93.72 183.25C49.49 198.05 16 233.1 16 288c0 66 54 112 120 112h184.37M467.82 377.74C485.24 363.3 496 341.61 496 312c0-59.82-53-85.76-96-88-8.89-89.54-71-144-144-144-26.16 0-48.79 6.93-67.6 18.14"
+          />
+          <path d="M448 448 64 64" />
+        </svg>
         @if (conexion.online()) {
           <h2>{{ falloTitulo }}</h2>
           <p>{{ falloTexto }}</p>
@@ -31,27 +33,14 @@ export const REINTENTAR = 'Reintentar';
           <h2>{{ sinConexionTitulo }}</h2>
           <p>{{ sinConexionTexto }}</p>
         }
-        <ion-button fill="outline" (click)="reintentar.emit()">{{ reintentarTexto }}</ion-button>
+        <button type="button" class="reintentar" (click)="reintentar.emit()">{{ reintentarTexto }}</button>
       </div>
     } @else {
       <div class="spinner" role="status"><ion-spinner aria-label="Cargando" /></div>
     }
   `,
-  styleUrl: '../aviso.scss',
-  styles: `
-    .spinner {
-      display: flex;
-      justify-content: center;
-      padding: 48px 0;
-    }
-    .fallo {
-      padding: 0 24px;
-    }
-    .fallo ion-button {
-      margin-top: 24px;
-    }
-  `,
-  imports: [IonSpinner, IonIcon, IonButton],
+  styleUrls: ['../aviso.scss', './cargando.component.scss'],
+  imports: [IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class CargandoComponent {
@@ -68,7 +57,6 @@ export default class CargandoComponent {
   protected readonly reintentarTexto = REINTENTAR;
 
   constructor() {
-    addIcons({ cloudOfflineOutline });
     let estaba = this.conexion.online();
     effect(() => {
       const esta = this.conexion.online();
