@@ -34,6 +34,7 @@ import { BuscadorDirective } from '../../shared/ui/buscador/buscador.directive';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import VacioComponent from '../../shared/ui/vacio/vacio.component';
 import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
+import { formaDeLote, formaDeOferta } from './forma-de-fila';
 
 type Segmento = 'tab1' | 'tab2';
 
@@ -132,6 +133,8 @@ export default class OfertasPage {
   protected readonly negociacion = enNegociacion;
   protected readonly delStaff = esDelStaff;
   protected readonly porId = (lote: { readonly id: Id }) => lote.id;
+  protected readonly formaDeOferta = formaDeOferta;
+  protected readonly formaDeLote = formaDeLote;
 
   /** How many times the screen has been entered. */
   private entradas = 0;

@@ -13,14 +13,14 @@ import {
   untracked,
 } from '@angular/core';
 import { whenIdle } from '../../idle';
-import { type VirtualWindow, rowTops, virtualWindow } from './virtual-window';
+import { RowHeights, type VirtualWindow, scrollCorrection, virtualWindow } from './virtual-window';
 
 export interface VirtualForContext<T> {
   $implicit: T;
   index: number;
 }
 
-/** Height a row is taken to have until it has been measured. */
+/** Height a row is taken to have until a row has been measured. */
 const DEFAULT_ESTIMATE = 100;
 /** Rows kept beyond the visible part, above and below, in pixels. */
 const MARGIN = 600;
@@ -38,7 +38,9 @@ interface Row<T> {
  * scrolling area of its `ion-content`: `<ion-item *appVirtualFor="let o of items(); trackBy: idDe">`.
  * The rows may be of any height: each one is measured once rendered, and the room of the rows not
  * rendered is kept by a spacer above and below, so the scroll bar and position behave as with every
- * row present. Rows are matched by their key, so that a search or a reload keeps the rows it still
+ * row present. A row not measured yet counts at the mean height of the measured rows of its shape
+ * (`shape: formaDe`, which rows of one height share; by default all rows share one), and when a
+ * measurement moves the rows above the view, the view is scrolled by as much so that it stays put. Rows are matched by their key, so that a search or a reload keeps the rows it still
  * shows instead of rebuilding them; a key seen twice in one list is told apart by its order. Each row
  * says its place in the whole list (`aria-posinset`, `aria-setsize`).
  */
@@ -48,6 +50,8 @@ export class VirtualForDirective<T> {
   readonly appVirtualForTrackBy = input.required<(item: T) => unknown>();
   /** Expected height of a row before it is measured. */
   readonly appVirtualForEstimate = input(DEFAULT_ESTIMATE);
+  /** What rows of one height have in common, such as which optional lines they show. */
+  readonly appVirtualForShape = input<(item: T) => unknown>(() => undefined);
 
   private readonly template = inject<TemplateRef<VirtualForContext<T>>>(TemplateRef);
   private readonly container = inject(ViewContainerRef);
@@ -60,9 +64,13 @@ export class VirtualForDirective<T> {
 
   private items: readonly T[] = [];
   private keys: unknown[] = [];
-  private readonly heights = new Map<unknown, number>();
+  private shapes: unknown[] = [];
+  private heights: RowHeights | undefined;
   private tops: Float64Array = new Float64Array(1);
   private rows: Row<T>[] = [];
+  private window: VirtualWindow = { start: 0, end: 0, before: 0, after: 0 };
+  /** The visible part at the last rendering, in pixels from the list's top. */
+  private view = { top: 0, height: 0 };
   private scroller: HTMLElement | undefined;
   private frame = 0;
   private first = true;
@@ -83,7 +91,8 @@ export class VirtualForDirective<T> {
     effect(() => {
       const items = this.appVirtualForOf();
       const trackBy = this.appVirtualForTrackBy();
-      untracked(() => this.setItems(items, trackBy));
+      const shape = this.appVirtualForShape();
+      untracked(() => this.setItems(items, trackBy, shape));
     });
     afterNextRender(() => {
       void this.findScroller();
@@ -108,7 +117,7 @@ export class VirtualForDirective<T> {
     return div;
   }
 
-  private setItems(items: readonly T[], trackBy: (item: T) => unknown): void {
+  private setItems(items: readonly T[], trackBy: (item: T) => unknown, shape: (item: T) => unknown): void {
     const seen = new Map<unknown, number>();
     this.items = items;
     this.keys = items.map((item) => {
@@ -117,6 +126,7 @@ export class VirtualForDirective<T> {
       seen.set(key, times + 1);
       return times === 0 ? key : `${String(key)}#${times}`;
     });
+    this.shapes = items.map(shape);
     this.measureTops();
     this.update();
   }
@@ -126,6 +136,9 @@ export class VirtualForDirective<T> {
     const scroller = content ? await content.getScrollElement() : undefined;
     if (!scroller || this.scroller) return;
     this.scroller = scroller;
+    // The list keeps the view in place itself when rows above it change height; the browser's own
+    // anchoring would move it a second time.
+    scroller.style.overflowAnchor = 'none';
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     this.resizes?.observe(scroller);
     this.schedule();
@@ -140,14 +153,8 @@ export class VirtualForDirective<T> {
   }
 
   private measureTops(): void {
-    const known = [...this.heights.values()];
-    const estimate = known.length
-      ? known.reduce((sum, h) => sum + h, 0) / known.length
-      : this.appVirtualForEstimate();
-    this.tops = rowTops(
-      this.keys.map((key) => this.heights.get(key)),
-      estimate,
-    );
+    this.heights ??= new RowHeights(this.appVirtualForEstimate());
+    this.tops = this.heights.tops(this.keys, this.shapes);
   }
 
   /** The band to keep rendered, in pixels from the list's top. */
@@ -160,6 +167,7 @@ export class VirtualForDirective<T> {
     const offset =
       this.above.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     const top = scroller.scrollTop - offset;
+    this.view = { top, height };
     return [top - margin, top + height + margin];
   }
 
@@ -213,10 +221,18 @@ export class VirtualForDirective<T> {
       row.element?.setAttribute('aria-setsize', String(this.items.length));
     });
     this.rows = rows;
+    this.window = next;
     this.placeSpacers();
-    this.renderer.setStyle(this.above, 'height', `${next.before}px`);
-    this.renderer.setStyle(this.below, 'height', `${next.after}px`);
+    this.sizeSpacers();
     this.cdr.markForCheck();
+  }
+
+  private sizeSpacers(): void {
+    const count = this.tops.length - 1;
+    const start = Math.min(this.window.start, count);
+    const end = Math.min(this.window.end, count);
+    this.renderer.setStyle(this.above, 'height', `${this.tops[start]}px`);
+    this.renderer.setStyle(this.below, 'height', `${this.tops[count] - this.tops[end]}px`);
   }
 
   private track(row: Row<T>): void {
@@ -230,6 +246,8 @@ export class VirtualForDirective<T> {
 
   private onResize(entries: ResizeObserverEntry[]): void {
     let changed = false;
+    const heights = this.heights;
+    if (!heights) return;
     for (const entry of entries) {
       if (entry.target === this.scroller) {
         changed = true;
@@ -238,12 +256,18 @@ export class VirtualForDirective<T> {
       const row = this.rows.find((r) => r.element === entry.target);
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
       // A hidden screen measures 0: keep what was measured while it showed.
-      if (!row || height <= 0 || this.heights.get(row.key) === height) continue;
-      this.heights.set(row.key, height);
-      changed = true;
+      if (!row || height <= 0) continue;
+      const index = row.view.context.index;
+      if (heights.measure(row.key, this.shapes[index], height)) changed = true;
     }
     if (!changed) return;
+    const before = this.tops;
     this.measureTops();
+    // Before this frame is drawn: the spacers take the new heights and the view follows what moved.
+    this.placeSpacers();
+    this.sizeSpacers();
+    const shift = scrollCorrection(before, this.tops, this.view.top, this.view.height);
+    if (shift && this.scroller) this.scroller.scrollBy(0, shift);
     this.schedule();
   }
 }
