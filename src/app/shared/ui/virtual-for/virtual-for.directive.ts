@@ -31,6 +31,10 @@ interface Row<T> {
   view: EmbeddedViewRef<VirtualForContext<T>>;
   key: unknown;
   element: Element | undefined;
+  /** The place last written on the row, as `posinset/setsize`. */
+  place: string;
+  /** Whether the row has been checked since it was given its item. */
+  checked: boolean;
 }
 
 /**
@@ -71,6 +75,8 @@ export class VirtualForDirective<T> {
   private window: VirtualWindow = { start: 0, end: 0, before: 0, after: 0 };
   /** The visible part at the last rendering, in pixels from the list's top. */
   private view = { top: 0, height: 0 };
+  /** The rows' tops or items changed since the last rendering. */
+  private stale = true;
   private scroller: HTMLElement | undefined;
   private frame = 0;
   private first = true;
@@ -128,7 +134,10 @@ export class VirtualForDirective<T> {
     });
     this.shapes = items.map(shape);
     this.measureTops();
-    this.update();
+    // Called while the page is being checked: no layout is read here, the rows come from where the
+    // view was at the last frame, and the next frame reads where it is now.
+    this.render(this.windowAt(this.view), false);
+    this.schedule();
   }
 
   private async findScroller(): Promise<void> {
@@ -155,26 +164,36 @@ export class VirtualForDirective<T> {
   private measureTops(): void {
     this.heights ??= new RowHeights(this.appVirtualForEstimate());
     this.tops = this.heights.tops(this.keys, this.shapes);
+    this.stale = true;
   }
 
-  /** The band to keep rendered, in pixels from the list's top. */
-  private band(): [number, number] {
-    const margin = this.first ? FIRST_MARGIN : MARGIN;
+  /**
+   * Where the view is, in pixels from the list's top: the one read of the layout in a frame, made
+   * before anything in it is written.
+   */
+  private readView(): { top: number; height: number } {
     const scroller = this.scroller;
     const height = scroller?.clientHeight || window.innerHeight;
-    if (!scroller) return [0, height + margin];
+    if (!scroller) return { top: 0, height };
+    const scrollTop = scroller.scrollTop;
     // Where the list begins inside the scrolled content.
-    const offset =
-      this.above.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    const top = scroller.scrollTop - offset;
-    this.view = { top, height };
-    return [top - margin, top + height + margin];
+    const offset = this.above.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scrollTop;
+    return { top: scrollTop - offset, height };
+  }
+
+  /** The rows to keep rendered for a view: the visible ones and a margin on each side. */
+  private windowAt(view: { top: number; height: number }): VirtualWindow {
+    const margin = this.first ? FIRST_MARGIN : MARGIN;
+    const height = view.height || window.innerHeight;
+    return virtualWindow(this.tops, view.top - margin, view.top + height + margin);
   }
 
   private update(): void {
-    const [from, to] = this.band();
-    const next = virtualWindow(this.tops, from, to);
-    this.render(next);
+    this.view = this.readView();
+    const next = this.windowAt(this.view);
+    // Most frames of a scroll stay inside the margin: nothing to write.
+    if (!this.stale && next.start === this.window.start && next.end === this.window.end) return;
+    this.render(next, true);
   }
 
   /** The spacers stand right before the first row and right after the last one. */
@@ -186,11 +205,17 @@ export class VirtualForDirective<T> {
     parent.insertBefore(this.below, this.anchor.nextSibling);
   }
 
-  private render(next: VirtualWindow): void {
+  /**
+   * Puts in the page the rows of `next`. `inFrame` when called from an animation frame, outside the
+   * page's checks: the rows that changed are checked on their own, not the whole page.
+   */
+  private render(next: VirtualWindow, inFrame: boolean): void {
     const wanted = this.keys.slice(next.start, next.end);
+    const wantedKeys = new Set(wanted);
     const byKey = new Map(this.rows.map((row) => [row.key, row]));
-    const spare = this.rows.filter((row) => !wanted.includes(row.key));
+    const spare = this.rows.filter((row) => !wantedKeys.has(row.key));
     const rows: Row<T>[] = [];
+    const changed: Row<T>[] = [];
     wanted.forEach((key, offset) => {
       const index = next.start + offset;
       const item = this.items[index];
@@ -204,12 +229,15 @@ export class VirtualForDirective<T> {
           row.key = key;
         } else {
           const view = this.container.createEmbeddedView(this.template, { $implicit: item, index });
-          row = { view, key, element: undefined };
+          row = { view, key, element: undefined, place: '', checked: false };
         }
         this.track(row);
       }
-      row.view.context.$implicit = item;
-      row.view.context.index = index;
+      if (row.view.context.$implicit !== item || row.view.context.index !== index || !row.checked) {
+        row.view.context.$implicit = item;
+        row.view.context.index = index;
+        changed.push(row);
+      }
       rows.push(row);
     });
     for (const row of spare) this.untrack(row);
@@ -217,14 +245,28 @@ export class VirtualForDirective<T> {
     rows.forEach((row, i) => {
       if (this.container.indexOf(row.view) !== i) this.container.move(row.view, i);
       // Assistive technology still learns each row's place in the whole list.
-      row.element?.setAttribute('aria-posinset', String(next.start + i + 1));
-      row.element?.setAttribute('aria-setsize', String(this.items.length));
+      const place = `${next.start + i + 1}/${this.items.length}`;
+      if (row.element && row.place !== place) {
+        row.place = place;
+        row.element.setAttribute('aria-posinset', String(next.start + i + 1));
+        row.element.setAttribute('aria-setsize', String(this.items.length));
+      }
     });
     this.rows = rows;
     this.window = next;
+    this.stale = false;
     this.placeSpacers();
     this.sizeSpacers();
-    this.cdr.markForCheck();
+    if (changed.length === 0) return;
+    if (!inFrame) {
+      for (const row of changed) row.checked = true;
+      this.cdr.markForCheck();
+      return;
+    }
+    for (const row of changed) {
+      row.view.detectChanges();
+      row.checked = true;
+    }
   }
 
   private sizeSpacers(): void {
