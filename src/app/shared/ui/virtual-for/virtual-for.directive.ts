@@ -190,10 +190,22 @@ export class VirtualForDirective<T> {
 
   private update(): void {
     this.view = this.readView();
-    const next = this.windowAt(this.view);
-    // Most frames of a scroll stay inside the margin: nothing to write.
-    if (!this.stale && next.start === this.window.start && next.end === this.window.end) return;
-    this.render(next, true);
+    // Most frames of a scroll stay well inside the rows already rendered: nothing to write. Once the
+    // view comes near an edge of them, the rows are taken again with the full margin around it.
+    if (!this.stale && this.covers(this.view)) return;
+    this.render(this.windowAt(this.view), true);
+  }
+
+  /** Whether the rows rendered cover the view and a third of the margin on each side. */
+  private covers(view: { top: number; height: number }): boolean {
+    const count = this.tops.length - 1;
+    const { start, end } = this.window;
+    if (end <= start) return count === 0;
+    const slack = (this.first ? FIRST_MARGIN : MARGIN) / 3;
+    const height = view.height || window.innerHeight;
+    const fromTop = start === 0 || this.tops[start] <= view.top - slack;
+    const toEnd = end === count || this.tops[end] >= view.top + height + slack;
+    return fromTop && toEnd;
   }
 
   /** The spacers stand right before the first row and right after the last one. */
