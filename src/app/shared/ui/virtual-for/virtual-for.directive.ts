@@ -105,6 +105,7 @@ export class VirtualForDirective<T> {
       // Once the first rows are up, keep the full margin so that scrolling finds its rows ready.
       whenIdle().then(() => {
         this.first = false;
+        this.stale = true;
         this.schedule();
       });
     });
@@ -321,7 +322,9 @@ export class VirtualForDirective<T> {
     this.placeSpacers();
     this.sizeSpacers();
     const shift = scrollCorrection(before, this.tops, this.view.top, this.view.height);
-    if (shift && this.scroller) this.scroller.scrollBy(0, shift);
+    // Past the greatest scroll the browser stops at the end.
+    if (shift === 'end') this.scroller?.scrollTo(0, Number.MAX_SAFE_INTEGER);
+    else if (shift) this.scroller?.scrollBy(0, shift);
     this.schedule();
   }
 }

@@ -116,7 +116,8 @@ describe('scrollCorrection', () => {
     ['a view at the top stays at the top', grown, 0, 150, 0],
     ['a view below a row that grew follows it', grown, 150, 100, 60],
     ['a view inside the row that grew keeps its place', grown, 50, 100, 0],
-    ['a view at the end stays at the end', grown, 150, 150, 60],
+    ['a view at the end stays at the end', grown, 150, 150, 'end'],
+    ['a view at the end of a list that shrank stays at the end', shrunk, 150, 150, 'end'],
     ['a view below a row that shrank follows it', shrunk, 120, 100, -60],
   ])('%s', (_name, after, top, height, expected) => {
     expect(scrollCorrection(before, after, top, height)).toBe(expected);

@@ -106,17 +106,19 @@ export function virtualWindow(tops: Float64Array, from: number, to: number): Vir
 /**
  * How far to scroll after the rows' tops moved from `before` to `after`, so that what the user looks
  * at stays put: the row at the top of the view keeps its place, and a view at the list's end stays at
- * the end. `top` and `height` are the view's, in pixels from the list's top.
+ * the end (`'end'`: the browser already pulls a view up when the content below it shrinks, so it is
+ * told where to go rather than how far). `top` and `height` are the view's, in pixels from the list's
+ * top.
  */
 export function scrollCorrection(
   before: Float64Array,
   after: Float64Array,
   top: number,
   height: number,
-): number {
+): number | 'end' {
   const count = before.length - 1;
   if (count === 0 || after.length !== before.length) return 0;
-  if (top > 0 && top + height >= before[count] - 1) return after[count] - before[count];
+  if (top > 0 && top + height >= before[count] - 1) return after[count] === before[count] ? 0 : 'end';
   if (top <= 0) return 0;
   const anchor = rowAt(before, top);
   return after[anchor] - before[anchor];
