@@ -104,11 +104,11 @@ const ALSO_FAILING = new Set(['landmark-no-duplicate-banner', 'landmark-unique']
  * landmark findings above.
  */
 const SCREENS: Screen[] = [
-  { name: 'the offers list', path: () => '/ofertas', ready: 'app-ofertas ion-list.lotes ion-item' },
+  { name: 'the offers list', path: () => '/ofertas', ready: 'app-ofertas ion-list.lotes .lote' },
   {
     name: 'the lots to auction',
     path: () => '/ofertas',
-    ready: 'app-ofertas ion-list.lotes ion-item',
+    ready: 'app-ofertas ion-list.lotes .lote',
     then: async (page) => {
       await page.locator('app-ofertas ion-segment-button[value="tab2"]').click();
       await expect(page.locator('app-ofertas ion-list.lotes .remate').first()).toBeVisible();
@@ -117,7 +117,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the side menu',
     path: () => '/ofertas',
-    ready: 'app-ofertas ion-list.lotes ion-item',
+    ready: 'app-ofertas ion-list.lotes .lote',
     then: (page) => openMenu(page),
   },
   { name: 'a lot', path: ({ lote }) => `/ofertas/${lote}`, ready: 'app-oferta ion-title:not(:empty)' },
@@ -171,7 +171,7 @@ const SCREENS: Screen[] = [
     name: 'the side menu',
     user: CLIENTE,
     path: () => '/ofertas',
-    ready: 'app-ofertas ion-list.lotes ion-item',
+    ready: 'app-ofertas ion-list.lotes .lote',
     then: (page) => openMenu(page),
   },
   {
@@ -227,7 +227,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the search on the offers list',
     path: () => '/ofertas',
-    ready: 'app-ofertas ion-list.lotes ion-item',
+    ready: 'app-ofertas ion-list.lotes .lote',
     then: async (page) => {
       await page.locator('app-ofertas ion-searchbar input').fill('hereford');
       await expect(page.locator('app-ofertas ion-searchbar .searchbar-clear-button')).toBeVisible();

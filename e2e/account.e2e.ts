@@ -135,7 +135,7 @@ test('the staff flag is read as a flag, also as text', async ({ page }) => {
     const ofertas = page.waitForResponse(/\/api\/livestock\/list\//);
     await page.goto('/ofertas');
     await ofertas;
-    await expect(page.locator('app-ofertas ion-list.lotes ion-item').first()).toBeVisible();
+    await expect(page.locator('app-ofertas ion-list.lotes .lote').first()).toBeVisible();
     expect(privados).toHaveLength(staff ? 1 : 0);
     page.off('request', watch);
   }

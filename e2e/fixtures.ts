@@ -177,10 +177,10 @@ export async function everyRow(page: Page, list: string): Promise<ShownRow[]> {
         const position = Number(row.getAttribute('aria-posinset'));
         seen.set(position, {
           position,
-          title: row.querySelector('h2')?.textContent?.trim() ?? '',
+          title: row.querySelector('h2, .titulo')?.textContent?.trim() ?? '',
           text: row.textContent?.replace(/\s+/g, ' ').trim() ?? '',
           icons: [...row.querySelectorAll('ion-icon')].map((icon) => icon.getAttribute('name') ?? ''),
-          chips: [...row.querySelectorAll('ion-chip, ion-badge')].map(
+          chips: [...row.querySelectorAll('ion-chip, ion-badge, .chip')].map(
             (chip) => chip.textContent?.trim() ?? '',
           ),
         });
@@ -199,8 +199,9 @@ export async function everyRow(page: Page, list: string): Promise<ShownRow[]> {
  * screen) and returns that row.
  */
 export async function scrollToRow(page: Page, list: string, text: string): Promise<Locator> {
-  const row = page.locator(`${list} ion-item`, { hasText: text }).first();
-  await expect(page.locator(`${list} ion-item`).first()).toBeVisible();
+  // Each row, whatever its markup, carries its place in the list.
+  const row = page.locator(`${list} [aria-posinset]`, { hasText: text }).first();
+  await expect(page.locator(`${list} [aria-posinset]`).first()).toBeVisible();
   // The list scrolls a little further at each try; its rows come and go meanwhile, so none of them
   // is held on to.
   await expect

@@ -189,7 +189,7 @@ test.describe('sending a lot with its photos and video', () => {
     ]);
 
     await page.goto('/ofertas');
-    const fila = page.locator('app-ofertas ion-item', { hasText: `${cantidad} ${c.cg_nombre}` });
+    const fila = page.locator('app-ofertas ion-list.lotes .lote', { hasText: `${cantidad} ${c.cg_nombre}` });
     await expect(fila).toHaveCount(1);
     await fila.click();
     await expect(page).toHaveURL(/\/ofertas\/\d+$/);

@@ -48,8 +48,8 @@ const detalle = (page: Page) => page.locator('app-oferta');
 test.describe('lot detail', () => {
   test('opens from the offers list, and the chosen format stays after a reload', async ({ page }) => {
     await page.goto('/ofertas');
-    const first = page.locator('app-ofertas ion-list.lotes ion-item').first();
-    const titulo = (await first.locator('h2').innerText()).trim();
+    const first = page.locator('app-ofertas ion-list.lotes .lote').first();
+    const titulo = (await first.locator('.titulo').innerText()).trim();
     await first.click();
     await expect(page).toHaveURL(/\/ofertas\/\d+$/);
     await expect(detalle(page).locator('ion-title')).toHaveText(titulo);
@@ -216,7 +216,7 @@ test.describe('lot detail of a lot that does not exist', () => {
 
       await detalle(page).getByRole('button', { name: 'Volver a las ofertas' }).click();
       await expect(page).toHaveURL(/\/ofertas$/);
-      await expect(page.locator('app-ofertas ion-list.lotes ion-item').first()).toBeVisible();
+      await expect(page.locator('app-ofertas ion-list.lotes .lote').first()).toBeVisible();
     });
   }
 

@@ -26,7 +26,7 @@ const received = (page: Page, path: string) => nextAnswer<Row[]>(page, path);
 
 test.beforeEach(({ page }) => keepAnswers(page));
 
-const rowsOf = (page: Page) => page.locator('app-ofertas ion-list.lotes ion-item');
+const rowsOf = (page: Page) => page.locator('app-ofertas ion-list.lotes .lote');
 /** The rows of the list shown, every one of them: the list keeps only those near the screen. */
 const allRows = (page: Page) => everyRow(page, 'app-ofertas ion-list.lotes');
 const titles = async (page: Page) => (await allRows(page)).map((row) => row.title);
@@ -40,7 +40,7 @@ test.describe('offers list', () => {
     const publicos = await answer;
     expect(publicos.length).toBeGreaterThanOrEqual(20);
     const rows = rowsOf(page);
-    await expect(rows.first().locator('h2')).toContainText(publicos[0].titulo ?? '');
+    await expect(rows.first().locator('.titulo')).toContainText(publicos[0].titulo ?? '');
     // Only the rows near the screen are in the page; scrolling shows every one.
     expect(await rows.count()).toBeLessThan(publicos.length);
     const shown = await allRows(page);
@@ -55,7 +55,7 @@ test.describe('offers list', () => {
     );
     const conPrecio = publicos.findIndex((r) => r.precio);
     expect(shown[conPrecio].text).toContain(`$ ${publicos[conPrecio].precio}. `);
-    const firstImage = rows.first().locator('ion-thumbnail img');
+    const firstImage = rows.first().locator('.miniatura img');
     await expect
       .poll(() => firstImage.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
@@ -223,7 +223,7 @@ test.describe('offers list, each list on its own', () => {
     );
     await page.route('**/api/livestock/lots/**', (route) => route.fulfill(json({})));
     await page.goto('/ofertas');
-    await expect(rowsOf(page).locator('h2')).toHaveText(['Lote con número']);
+    await expect(rowsOf(page).locator('.titulo')).toHaveText(['Lote con número']);
     await page.locator('app-ofertas ion-segment-button[value="tab2"]').click();
     await expect(page.locator('app-ofertas .vacio')).toHaveText('¡Actualmente no hay lotes a remate!');
 
@@ -240,7 +240,7 @@ test.describe('offers list on a repeat visit', () => {
   }) => {
     await page.goto('/ofertas');
     await expect(rowsOf(page).first()).toBeVisible();
-    const titulo = (await rowsOf(page).first().locator('h2').textContent())?.trim() ?? '';
+    const titulo = (await rowsOf(page).first().locator('.titulo').textContent())?.trim() ?? '';
     await expect
       .poll(() =>
         page.evaluate(async () =>
@@ -262,12 +262,57 @@ test.describe('offers list on a repeat visit', () => {
     });
     await page.reload();
     const primera = rowsOf(page).first();
-    await expect(primera.locator('h2')).toHaveText(titulo);
+    await expect(primera.locator('.titulo')).toHaveText(titulo);
     await expect(page.locator('app-ofertas .actualizando')).toHaveText('Actualizando…');
     await expect(primera).not.toContainText('Vendido');
 
     soltar();
     await expect(primera).toContainText('Vendido');
     await expect(page.locator('app-ofertas .actualizando')).toHaveCount(0);
+  });
+});
+
+test.describe('offers list, long', () => {
+  test('a row is a button named by its lot, opened from the keyboard, with a picture of fixed size', async ({
+    page,
+  }) => {
+    const answer = received(page, 'livestock/list/59/0');
+    await page.goto('/ofertas');
+    const [first] = await answer;
+    const boton = rowsOf(page).first().getByRole('button');
+    await expect(boton).toHaveAccessibleName(new RegExp(`^${(first.titulo ?? '').trim()}`));
+    await expect(rowsOf(page).first().locator('.miniatura img')).toHaveAttribute('width', '72');
+    await expect(rowsOf(page).first().locator('.miniatura img')).toHaveAttribute('decoding', 'async');
+    await boton.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/ofertas/${first.id}$`));
+  });
+
+  test('a jump to the end of 5,000 lots lands on the last ones and stays there', async ({
+    page,
+    request,
+  }) => {
+    const demo = (await (await request.get('/api/livestock/list/59/0')).json()) as Row[];
+    const lots = Array.from({ length: 5000 }, (_, i) => ({
+      ...demo[i % demo.length],
+      id: i + 1,
+      titulo: `${demo[i % demo.length].titulo} (${i + 1})`,
+    }));
+    await page.route('**/api/livestock/list/59/0', (route) => route.fulfill({ json: lots }));
+    await page.goto('/ofertas');
+    await expect(rowsOf(page).first()).toBeVisible();
+    const scroller = await page
+      .locator('app-ofertas ion-content')
+      .evaluateHandle((c) =>
+        (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+      );
+    await scroller.evaluate((s) => (s.scrollTop = s.scrollHeight));
+    const last = page.locator('app-ofertas ion-list.lotes .lote[aria-posinset="5000"]');
+    await expect(last).toBeInViewport();
+    const height = await scroller.evaluate((s) => s.scrollHeight);
+    await page.waitForTimeout(1000);
+    await expect(last).toBeInViewport();
+    const rowHeight = await last.evaluate((row) => row.getBoundingClientRect().height);
+    expect(Math.abs((await scroller.evaluate((s) => s.scrollHeight)) - height)).toBeLessThan(rowHeight);
   });
 });

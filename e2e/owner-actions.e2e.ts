@@ -217,7 +217,7 @@ test.describe('owner actions', () => {
     await form.getByRole('button', { name: 'Eliminar oferta' }).click();
     expect((await baja).ok()).toBe(true);
     await expect(page).toHaveURL(/\/ofertas$/);
-    await expect(page.locator('app-ofertas ion-list.lotes ion-item').first()).toBeVisible();
+    await expect(page.locator('app-ofertas ion-list.lotes .lote').first()).toBeVisible();
     const titulos = (await everyRow(page, 'app-ofertas ion-list.lotes')).map((row) => row.title);
     expect(titulos.length).toBeGreaterThan(0);
     expect(titulos).not.toContain(lote.titulo);

@@ -18,7 +18,7 @@ async function policy(page: import('@playwright/test').Page): Promise<Map<string
 test('the page runs no script it did not load from its own origin', async ({ page, consoleGuard }) => {
   consoleGuard.allow(/Content Security Policy/);
   await page.goto('/ofertas');
-  await expect(page.locator('app-ofertas ion-list.lotes ion-item').first()).toBeVisible();
+  await expect(page.locator('app-ofertas ion-list.lotes .lote').first()).toBeVisible();
   const outcome = await page.evaluate(async () => {
     const blocked = new Promise<string>((resolve) =>
       document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), {

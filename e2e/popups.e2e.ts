@@ -95,7 +95,7 @@ test('announcements that cannot be fetched show nothing and break nothing', asyn
   const answered = page.waitForResponse(/advertisements/);
   await page.goto('/ofertas');
   await answered;
-  await expect(page.locator('app-ofertas ion-list.lotes ion-item').first()).toBeVisible();
+  await expect(page.locator('app-ofertas ion-list.lotes .lote').first()).toBeVisible();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await stored(page)).toBeNull();
 });

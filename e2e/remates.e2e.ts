@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { expect, openMenu, test } from './fixtures';
+import { avisoDeCarga, expect, openMenu, test } from './fixtures';
 
 interface RemateFila {
   id: number | string;
@@ -231,7 +231,7 @@ test.describe('auctions list', () => {
       { status: 200, contentType: 'text/html', body: '<html>caído</html>' },
     ],
   ] as const) {
-    test(`keeps the spinner when one of the lists ${name}, and retries on the next entry`, async ({
+    test(`says so when one of the lists ${name}, and retries on the next entry`, async ({
       page,
       consoleGuard,
     }) => {
@@ -242,8 +242,7 @@ test.describe('auctions list', () => {
       );
       await page.goto('/remates');
       const lista = page.locator('app-remates');
-      await expect(lista.locator('ion-spinner')).toBeVisible();
-      await page.waitForTimeout(500);
+      await expect(avisoDeCarga(page, 'app-remates').locator('h2')).toHaveText('No se pudo cargar');
       await expect(lista.locator('ion-list-header')).toHaveCount(0);
 
       fallar = false;

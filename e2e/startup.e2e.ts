@@ -9,7 +9,7 @@ test('the offers list asks for its lots before the other screens are made ready,
   const scripts = () => asked.filter((path) => path.endsWith('.js'));
 
   await page.goto('/ofertas');
-  await expect(page.locator('app-ofertas ion-list.lotes ion-item').first()).toBeVisible();
+  await expect(page.locator('app-ofertas ion-list.lotes .lote').first()).toBeVisible();
   const list = asked.indexOf('/api/livestock/list/59/0');
   expect(list).toBeGreaterThan(0);
   const before = asked.slice(0, list).filter((path) => path.endsWith('.js')).length;

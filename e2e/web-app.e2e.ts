@@ -54,7 +54,7 @@ async function firstOf<T>(request: APIRequestContext, path: string): Promise<T> 
   return rows[0]!;
 }
 
-const rows = (page: Page) => page.locator('app-ofertas ion-list.lotes ion-item');
+const rows = (page: Page) => page.locator('app-ofertas ion-list.lotes .lote');
 const notice = (page: Page) => page.locator('.aviso-sin-conexion');
 
 test.describe('the installed web app', () => {
@@ -108,7 +108,7 @@ test.describe('the installed web app', () => {
     });
     await page.reload();
     await expect(rows(page).first()).toBeVisible();
-    await page.locator('app-ofertas ion-list.lotes ion-item').first().click();
+    await page.locator('app-ofertas ion-list.lotes .lote').first().click();
     await expect(page.locator('app-oferta ion-title')).not.toBeEmpty();
     expect(fromWorker.length).toBeGreaterThan(1);
     expect(fromNetwork).toEqual([]);
@@ -127,7 +127,7 @@ test.describe('the installed web app', () => {
     await expect(rows(page).first()).toBeVisible();
     await installed(page);
     await expect.poll(() => kept(page, '/api/livestock/list/59/0')).toBe(true);
-    const titulo = (await rows(page).first().locator('h2').textContent())?.trim() ?? '';
+    const titulo = (await rows(page).first().locator('.titulo').textContent())?.trim() ?? '';
     await rows(page).first().click();
     await expect(page).toHaveURL(/\/ofertas\/\d+$/);
     const lote = page.url();
@@ -143,7 +143,7 @@ test.describe('the installed web app', () => {
     await context.setOffline(true);
     await page.goto('/ofertas');
     await expect(notice(page)).toHaveText('Sin conexión');
-    await expect(rows(page).first().locator('h2')).toHaveText(titulo);
+    await expect(rows(page).first().locator('.titulo')).toHaveText(titulo);
     await page.goto(lote);
     await expect(page.locator('app-oferta')).toContainText(titulo);
     await page.goto('/ofertas/subir');
@@ -289,10 +289,10 @@ test.describe('the installed web app', () => {
       [[...asked.keys()].find((path) => path.includes('/lots/')) ?? 'lots']: 1,
     });
 
-    const titulo = (await rows(page).first().locator('h2').textContent())?.trim() ?? '';
+    const titulo = (await rows(page).first().locator('.titulo').textContent())?.trim() ?? '';
     await context.setOffline(true);
     await page.reload();
-    await expect(rows(page).first().locator('h2')).toHaveText(titulo);
+    await expect(rows(page).first().locator('.titulo')).toHaveText(titulo);
   });
 });
 
@@ -302,7 +302,7 @@ test.describe('the stand-in serving the web app', () => {
       await page.goto(`${origin}/ofertas`);
       await installed(page);
       await page.reload();
-      const photo = page.locator('app-ofertas ion-list.lotes ion-item ion-thumbnail img').first();
+      const photo = page.locator('app-ofertas ion-list.lotes .lote .miniatura img').first();
       await expect(photo).toHaveAttribute('src', new RegExp(`^${origin.replace(/[.]/g, '\\.')}/uploads/`));
       await expect
         .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))

@@ -1,8 +1,11 @@
 // How the offers list copes with long lists: serves the built app with a stand-in of its own, answers
 // the list of lots for private sale with 25, 500 and 5,000 lots made from the demo ones, and prints, in
 // headless Chromium at a phone's size with the processor slowed down 4 times, the time from opening
-// the list to its first 10 rows and the time each search keystroke takes to reach the screen. Exits 1
-// when 5,000 lots take more than 1.3 times as long as 25 to show, or a keystroke takes 100 ms or more.
+// the list to its first 10 rows and the time each search keystroke takes to reach the screen. With 500
+// and 5,000 lots it also scrolls the list steadily for a few seconds and prints the share of frames
+// that took over 50 ms, then sets the scroll to the end at once and prints the time until the last row
+// shows and how much the list's height moved in the 1.5 s after. Medians of the runs. Exits 1 when
+// 5,000 lots take more than 1.3 times as long as 25 to show, or a keystroke takes 100 ms or more.
 //   npm run bench:list             (after npm run build:local; BENCH_DIST, BENCH_PORT, BENCH_RUNS)
 import { chromium } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
@@ -13,6 +16,10 @@ const PORT = Number(process.env.BENCH_PORT ?? 8433);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIZES = [25, 500, 5000];
 const QUERY = 'terneros';
+/** Lists long enough to scroll through. */
+const SCROLLED = new Set([500, 5000]);
+/** A row as both the list's plain rows and the toolkit's items mark it: its place in the list. */
+const ROW = 'app-ofertas ion-list.lotes [aria-posinset]';
 const origin = `http://localhost:${PORT}`;
 
 if (!existsSync(`${DIST}/index.html`)) {
@@ -60,12 +67,11 @@ function lots(demo, count) {
 /** Marks in the page the moment its first rows are up, as the start-up bench does. */
 const probe = () => {
   const tick = () => {
-    const rows = [...document.querySelectorAll('app-ofertas ion-list.lotes ion-item')];
+    const rows = [...document.querySelectorAll(window.__benchRow)];
     const want = Math.min(10, window.__benchRows);
-    if (
-      rows.length >= want &&
-      rows.slice(0, want).every((row) => row.classList.contains('hydrated') && row.checkVisibility())
-    ) {
+    const ready = (row) =>
+      (!row.tagName.includes('-') || row.classList.contains('hydrated')) && row.checkVisibility();
+    if (rows.length >= want && rows.slice(0, want).every(ready)) {
       window.__firstRows = performance.now();
       return;
     }
@@ -86,6 +92,79 @@ const probe = () => {
   );
 };
 
+/**
+ * Scrolls the list by the same step at every frame for `duration` ms and answers the share of frames
+ * that took over 50 ms.
+ */
+async function scrollSteadily(page, duration) {
+  return page.evaluate(async (duration) => {
+    const content = document.querySelector('app-ofertas ion-content');
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = 0;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const gaps = [];
+    await new Promise((resolve) => {
+      let last = performance.now();
+      const end = last + duration;
+      const step = (now) => {
+        gaps.push(now - last);
+        last = now;
+        if (now >= end) return resolve();
+        scroller.scrollBy(0, 40);
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    return gaps.filter((gap) => gap > 50).length / gaps.length;
+  }, duration);
+}
+
+/**
+ * Sets the scroll to the end at once and answers the ms until the last row is on screen (Infinity when
+ * it never is within 3 s) and how far the list's height moved from that moment to 1.5 s later.
+ */
+async function dragToEnd(page, count) {
+  return page.evaluate(
+    async ({ count, row }) => {
+      const content = document.querySelector('app-ofertas ion-content');
+      const scroller = await content.getScrollElement();
+      const lastShown = () => {
+        const last = document.querySelector(`${row}[aria-posinset="${count}"]`);
+        if (!last) return false;
+        const box = last.getBoundingClientRect();
+        const view = scroller.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom && box.height > 0;
+      };
+      const start = performance.now();
+      scroller.scrollTop = scroller.scrollHeight;
+      let shown = Infinity;
+      let heightThen = scroller.scrollHeight;
+      await new Promise((resolve) => {
+        const tick = () => {
+          const now = performance.now();
+          if (shown === Infinity && lastShown()) {
+            shown = now - start;
+            heightThen = scroller.scrollHeight;
+          }
+          if (now - start > 3000) return resolve();
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      if (shown === Infinity) return { shown, moved: Infinity, landed: false };
+      await new Promise((resolve) =>
+        setTimeout(resolve, Math.max(0, shown + 1500 - (performance.now() - start))),
+      );
+      return {
+        shown,
+        moved: Math.abs(scroller.scrollHeight - heightThen),
+        landed: lastShown(),
+      };
+    },
+    { count, row: ROW },
+  );
+}
+
 async function once(browser, body, count) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -97,14 +176,27 @@ async function once(browser, body, count) {
   await page.route('**/api/livestock/list/**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
-  await page.addInitScript(`window.__benchRows = ${count}; (${probe})()`);
+  await page.addInitScript(
+    `window.__benchRows = ${count}; window.__benchRow = ${JSON.stringify(ROW)}; (${probe})()`,
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${origin}/ofertas`);
   await page.waitForFunction(() => window.__firstRows !== undefined, null, { timeout: 120_000 });
   const firstRows = await page.evaluate(() => window.__firstRows);
-  // Let the start-up settle, then type the search one key at a time.
+  // Let the start-up settle, then scroll, then type the search one key at a time.
   await page.waitForTimeout(1500);
+  let janky;
+  let end;
+  if (SCROLLED.has(count)) {
+    janky = await scrollSteadily(page, 3000);
+    end = await dragToEnd(page, count);
+    await page.evaluate(async () => {
+      const scroller = await document.querySelector('app-ofertas ion-content').getScrollElement();
+      scroller.scrollTop = 0;
+    });
+    await page.waitForTimeout(800);
+  }
   const input = page.locator('app-ofertas ion-searchbar input');
   await input.focus();
   for (const key of QUERY) {
@@ -113,7 +205,7 @@ async function once(browser, body, count) {
   }
   const keystrokes = await page.evaluate(() => window.__keystrokes);
   await context.close();
-  return { firstRows, keystrokes };
+  return { firstRows, keystrokes, janky, end };
 }
 
 let failed = false;
@@ -127,16 +219,29 @@ try {
       const body = JSON.stringify(lots(demo, count));
       const first = [];
       const keys = [];
+      const janky = [];
+      const ends = [];
       for (let run = 0; run < RUNS; run++) {
-        const { firstRows, keystrokes } = await once(browser, body, count);
-        first.push(firstRows);
-        keys.push(...keystrokes);
+        const r = await once(browser, body, count);
+        first.push(r.firstRows);
+        keys.push(...r.keystrokes);
+        if (r.janky !== undefined) janky.push(r.janky);
+        if (r.end) ends.push(r.end);
       }
       results.set(count, { first: median(first), key: median(keys), worstKey: Math.max(...keys) });
       const r = results.get(count);
       console.log(
         `${String(count).padStart(5)} lotes: primeras filas ${ms(r.first)}; tecla "${QUERY}" mediana ${ms(r.key)}, peor ${ms(r.worstKey)}`,
       );
+      if (janky.length > 0) {
+        const landed = ends.filter((e) => e.landed).length;
+        console.log(
+          `${' '.repeat(11)}desplazamiento: ${(median(janky) * 100).toFixed(0)} % de cuadros de más de 50 ms; ` +
+            `al final de golpe: última fila a los ${ms(median(ends.map((e) => e.shown)))}, ` +
+            `la altura se movió ${Math.round(median(ends.map((e) => e.moved)))} px, ` +
+            `sigue en la última fila en ${landed} de ${ends.length}`,
+        );
+      }
     }
   } finally {
     await browser.close();

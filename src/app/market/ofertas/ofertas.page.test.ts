@@ -172,7 +172,7 @@ describe('OfertasPage lists loaded each on its own', () => {
     api.privadas.error({ status: 500 });
     await render();
     expect(page.items().map((o) => o.id)).toEqual([1]);
-    expect(el.querySelectorAll('ion-list.lotes ion-item')).toHaveLength(1);
+    expect(el.querySelectorAll('ion-list.lotes .lote')).toHaveLength(1);
 
     api.fresh();
     page.ionViewWillEnter();
@@ -193,7 +193,7 @@ describe('OfertasPage lists loaded each on its own', () => {
     answer(api.lotes, [{ id: 5, titulo: 'Novillos', remate_nombre: 'Remate de Otoño' }]);
     await render();
     expect(el.querySelector('ion-spinner')).toBeNull();
-    expect(el.querySelectorAll('ion-list.lotes ion-item')).toHaveLength(1);
+    expect(el.querySelectorAll('ion-list.lotes .lote')).toHaveLength(1);
     page.segment.set('tab1');
     await render();
     expect(el.querySelector('ion-spinner')).not.toBeNull();
@@ -237,9 +237,9 @@ describe('OfertasPage rows', () => {
       { id: 2, titulo: 'Cerrado', privado: '1', vendido: '1', status_code: '2' },
     ]);
     await render();
-    const marks = [...el.querySelectorAll('ion-list.lotes ion-item')].map((row) => [
+    const marks = [...el.querySelectorAll('ion-list.lotes .lote')].map((row) => [
       row.querySelectorAll('ion-icon[name="lock-closed"]').length,
-      [...row.querySelectorAll('ion-chip')].map((c) => c.textContent?.trim()),
+      [...row.querySelectorAll('.chip')].map((c) => c.textContent?.trim()),
     ]);
     expect(marks).toEqual([
       [0, []],

@@ -12,11 +12,9 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -34,6 +32,7 @@ import { BuscadorDirective } from '../../shared/ui/buscador/buscador.directive';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import VacioComponent from '../../shared/ui/vacio/vacio.component';
 import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
+import { formaDeLote, formaDeOferta } from './forma-de-fila';
 
 type Segmento = 'tab1' | 'tab2';
 
@@ -41,9 +40,8 @@ let controles: Promise<unknown> | undefined;
 let botonDelStaff: Promise<unknown> | undefined;
 
 /**
- * The search bar, the tabs and the chips of the rows are Ionic's elements themselves, without their
- * Angular wrappers (the bar's and the tabs' bind them to Angular's forms, which this screen never
- * uses), and their code comes once the first screen has shown: until then they keep their room and
+ * The search bar and the tabs are Ionic's elements themselves, without their Angular wrappers (which
+ * bind them to Angular's forms, which this screen never uses), and their code comes once the first screen has shown: until then they keep their room and
  * show nothing, and the rows come sooner.
  */
 function definirControles(): Promise<unknown> {
@@ -51,7 +49,6 @@ function definirControles(): Promise<unknown> {
     import('@ionic/core/components/ion-searchbar.js').then((m) => m.defineCustomElement()),
     import('@ionic/core/components/ion-segment.js').then((m) => m.defineCustomElement()),
     import('@ionic/core/components/ion-segment-button.js').then((m) => m.defineCustomElement()),
-    import('@ionic/core/components/ion-chip.js').then((m) => m.defineCustomElement()),
   ]).catch((error: unknown) => {
     // A download that failed is tried again at the next entrance.
     controles = undefined;
@@ -91,8 +88,6 @@ function definirBotonDelStaff(): Promise<unknown> {
     IonLabel,
     IonContent,
     IonList,
-    IonItem,
-    IonThumbnail,
   ],
   // For the elements defined above, which have no Angular wrapper here.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -141,6 +136,8 @@ export default class OfertasPage {
   protected readonly negociacion = enNegociacion;
   protected readonly delStaff = esDelStaff;
   protected readonly porId = (lote: { readonly id: Id }) => lote.id;
+  protected readonly formaDeOferta = formaDeOferta;
+  protected readonly formaDeLote = formaDeLote;
 
   /** How many times the screen has been entered. */
   private entradas = 0;

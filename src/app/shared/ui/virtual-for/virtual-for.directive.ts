@@ -13,14 +13,14 @@ import {
   untracked,
 } from '@angular/core';
 import { whenIdle } from '../../idle';
-import { type VirtualWindow, rowTops, virtualWindow } from './virtual-window';
+import { RowHeights, type VirtualWindow, scrollCorrection, virtualWindow } from './virtual-window';
 
 export interface VirtualForContext<T> {
   $implicit: T;
   index: number;
 }
 
-/** Height a row is taken to have until it has been measured. */
+/** Height a row is taken to have until a row has been measured. */
 const DEFAULT_ESTIMATE = 100;
 /** Rows kept beyond the visible part, above and below, in pixels. */
 const MARGIN = 600;
@@ -31,6 +31,10 @@ interface Row<T> {
   view: EmbeddedViewRef<VirtualForContext<T>>;
   key: unknown;
   element: Element | undefined;
+  /** The place last written on the row, as `posinset/setsize`. */
+  place: string;
+  /** Whether the row has been checked since it was given its item. */
+  checked: boolean;
 }
 
 /**
@@ -38,7 +42,9 @@ interface Row<T> {
  * scrolling area of its `ion-content`: `<ion-item *appVirtualFor="let o of items(); trackBy: idDe">`.
  * The rows may be of any height: each one is measured once rendered, and the room of the rows not
  * rendered is kept by a spacer above and below, so the scroll bar and position behave as with every
- * row present. Rows are matched by their key, so that a search or a reload keeps the rows it still
+ * row present. A row not measured yet counts at the mean height of the measured rows of its shape
+ * (`shape: formaDe`, which rows of one height share; by default all rows share one), and when a
+ * measurement moves the rows above the view, the view is scrolled by as much so that it stays put. Rows are matched by their key, so that a search or a reload keeps the rows it still
  * shows instead of rebuilding them; a key seen twice in one list is told apart by its order. Each row
  * says its place in the whole list (`aria-posinset`, `aria-setsize`).
  */
@@ -48,6 +54,8 @@ export class VirtualForDirective<T> {
   readonly appVirtualForTrackBy = input.required<(item: T) => unknown>();
   /** Expected height of a row before it is measured. */
   readonly appVirtualForEstimate = input(DEFAULT_ESTIMATE);
+  /** What rows of one height have in common, such as which optional lines they show. */
+  readonly appVirtualForShape = input<(item: T) => unknown>(() => undefined);
 
   private readonly template = inject<TemplateRef<VirtualForContext<T>>>(TemplateRef);
   private readonly container = inject(ViewContainerRef);
@@ -60,9 +68,15 @@ export class VirtualForDirective<T> {
 
   private items: readonly T[] = [];
   private keys: unknown[] = [];
-  private readonly heights = new Map<unknown, number>();
+  private shapes: unknown[] = [];
+  private heights: RowHeights | undefined;
   private tops: Float64Array = new Float64Array(1);
   private rows: Row<T>[] = [];
+  private window: VirtualWindow = { start: 0, end: 0, before: 0, after: 0 };
+  /** The visible part at the last rendering, in pixels from the list's top. */
+  private view = { top: 0, height: 0 };
+  /** The rows' tops or items changed since the last rendering. */
+  private stale = true;
   private scroller: HTMLElement | undefined;
   private frame = 0;
   private first = true;
@@ -83,13 +97,15 @@ export class VirtualForDirective<T> {
     effect(() => {
       const items = this.appVirtualForOf();
       const trackBy = this.appVirtualForTrackBy();
-      untracked(() => this.setItems(items, trackBy));
+      const shape = this.appVirtualForShape();
+      untracked(() => this.setItems(items, trackBy, shape));
     });
     afterNextRender(() => {
       void this.findScroller();
       // Once the first rows are up, keep the full margin so that scrolling finds its rows ready.
       whenIdle().then(() => {
         this.first = false;
+        this.stale = true;
         this.schedule();
       });
     });
@@ -108,7 +124,7 @@ export class VirtualForDirective<T> {
     return div;
   }
 
-  private setItems(items: readonly T[], trackBy: (item: T) => unknown): void {
+  private setItems(items: readonly T[], trackBy: (item: T) => unknown, shape: (item: T) => unknown): void {
     const seen = new Map<unknown, number>();
     this.items = items;
     this.keys = items.map((item) => {
@@ -117,8 +133,12 @@ export class VirtualForDirective<T> {
       seen.set(key, times + 1);
       return times === 0 ? key : `${String(key)}#${times}`;
     });
+    this.shapes = items.map(shape);
     this.measureTops();
-    this.update();
+    // Called while the page is being checked: no layout is read here, the rows come from where the
+    // view was at the last frame, and the next frame reads where it is now.
+    this.render(this.windowAt(this.view), false);
+    this.schedule();
   }
 
   private async findScroller(): Promise<void> {
@@ -126,6 +146,9 @@ export class VirtualForDirective<T> {
     const scroller = content ? await content.getScrollElement() : undefined;
     if (!scroller || this.scroller) return;
     this.scroller = scroller;
+    // The list keeps the view in place itself when rows above it change height; the browser's own
+    // anchoring would move it a second time.
+    scroller.style.overflowAnchor = 'none';
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     this.resizes?.observe(scroller);
     this.schedule();
@@ -140,33 +163,50 @@ export class VirtualForDirective<T> {
   }
 
   private measureTops(): void {
-    const known = [...this.heights.values()];
-    const estimate = known.length
-      ? known.reduce((sum, h) => sum + h, 0) / known.length
-      : this.appVirtualForEstimate();
-    this.tops = rowTops(
-      this.keys.map((key) => this.heights.get(key)),
-      estimate,
-    );
+    this.heights ??= new RowHeights(this.appVirtualForEstimate());
+    this.tops = this.heights.tops(this.keys, this.shapes);
+    this.stale = true;
   }
 
-  /** The band to keep rendered, in pixels from the list's top. */
-  private band(): [number, number] {
-    const margin = this.first ? FIRST_MARGIN : MARGIN;
+  /**
+   * Where the view is, in pixels from the list's top: the one read of the layout in a frame, made
+   * before anything in it is written.
+   */
+  private readView(): { top: number; height: number } {
     const scroller = this.scroller;
     const height = scroller?.clientHeight || window.innerHeight;
-    if (!scroller) return [0, height + margin];
+    if (!scroller) return { top: 0, height };
+    const scrollTop = scroller.scrollTop;
     // Where the list begins inside the scrolled content.
-    const offset =
-      this.above.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    const top = scroller.scrollTop - offset;
-    return [top - margin, top + height + margin];
+    const offset = this.above.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scrollTop;
+    return { top: scrollTop - offset, height };
+  }
+
+  /** The rows to keep rendered for a view: the visible ones and a margin on each side. */
+  private windowAt(view: { top: number; height: number }): VirtualWindow {
+    const margin = this.first ? FIRST_MARGIN : MARGIN;
+    const height = view.height || window.innerHeight;
+    return virtualWindow(this.tops, view.top - margin, view.top + height + margin);
   }
 
   private update(): void {
-    const [from, to] = this.band();
-    const next = virtualWindow(this.tops, from, to);
-    this.render(next);
+    this.view = this.readView();
+    // Most frames of a scroll stay well inside the rows already rendered: nothing to write. Once the
+    // view comes near an edge of them, the rows are taken again with the full margin around it.
+    if (!this.stale && this.covers(this.view)) return;
+    this.render(this.windowAt(this.view), true);
+  }
+
+  /** Whether the rows rendered cover the view and a third of the margin on each side. */
+  private covers(view: { top: number; height: number }): boolean {
+    const count = this.tops.length - 1;
+    const { start, end } = this.window;
+    if (end <= start) return count === 0;
+    const slack = (this.first ? FIRST_MARGIN : MARGIN) / 3;
+    const height = view.height || window.innerHeight;
+    const fromTop = start === 0 || this.tops[start] <= view.top - slack;
+    const toEnd = end === count || this.tops[end] >= view.top + height + slack;
+    return fromTop && toEnd;
   }
 
   /** The spacers stand right before the first row and right after the last one. */
@@ -178,11 +218,17 @@ export class VirtualForDirective<T> {
     parent.insertBefore(this.below, this.anchor.nextSibling);
   }
 
-  private render(next: VirtualWindow): void {
+  /**
+   * Puts in the page the rows of `next`. `inFrame` when called from an animation frame, outside the
+   * page's checks: the rows that changed are checked on their own, not the whole page.
+   */
+  private render(next: VirtualWindow, inFrame: boolean): void {
     const wanted = this.keys.slice(next.start, next.end);
+    const wantedKeys = new Set(wanted);
     const byKey = new Map(this.rows.map((row) => [row.key, row]));
-    const spare = this.rows.filter((row) => !wanted.includes(row.key));
+    const spare = this.rows.filter((row) => !wantedKeys.has(row.key));
     const rows: Row<T>[] = [];
+    const changed: Row<T>[] = [];
     wanted.forEach((key, offset) => {
       const index = next.start + offset;
       const item = this.items[index];
@@ -196,12 +242,15 @@ export class VirtualForDirective<T> {
           row.key = key;
         } else {
           const view = this.container.createEmbeddedView(this.template, { $implicit: item, index });
-          row = { view, key, element: undefined };
+          row = { view, key, element: undefined, place: '', checked: false };
         }
         this.track(row);
       }
-      row.view.context.$implicit = item;
-      row.view.context.index = index;
+      if (row.view.context.$implicit !== item || row.view.context.index !== index || !row.checked) {
+        row.view.context.$implicit = item;
+        row.view.context.index = index;
+        changed.push(row);
+      }
       rows.push(row);
     });
     for (const row of spare) this.untrack(row);
@@ -209,14 +258,36 @@ export class VirtualForDirective<T> {
     rows.forEach((row, i) => {
       if (this.container.indexOf(row.view) !== i) this.container.move(row.view, i);
       // Assistive technology still learns each row's place in the whole list.
-      row.element?.setAttribute('aria-posinset', String(next.start + i + 1));
-      row.element?.setAttribute('aria-setsize', String(this.items.length));
+      const place = `${next.start + i + 1}/${this.items.length}`;
+      if (row.element && row.place !== place) {
+        row.place = place;
+        row.element.setAttribute('aria-posinset', String(next.start + i + 1));
+        row.element.setAttribute('aria-setsize', String(this.items.length));
+      }
     });
     this.rows = rows;
+    this.window = next;
+    this.stale = false;
     this.placeSpacers();
-    this.renderer.setStyle(this.above, 'height', `${next.before}px`);
-    this.renderer.setStyle(this.below, 'height', `${next.after}px`);
-    this.cdr.markForCheck();
+    this.sizeSpacers();
+    if (changed.length === 0) return;
+    if (!inFrame) {
+      for (const row of changed) row.checked = true;
+      this.cdr.markForCheck();
+      return;
+    }
+    for (const row of changed) {
+      row.view.detectChanges();
+      row.checked = true;
+    }
+  }
+
+  private sizeSpacers(): void {
+    const count = this.tops.length - 1;
+    const start = Math.min(this.window.start, count);
+    const end = Math.min(this.window.end, count);
+    this.renderer.setStyle(this.above, 'height', `${this.tops[start]}px`);
+    this.renderer.setStyle(this.below, 'height', `${this.tops[count] - this.tops[end]}px`);
   }
 
   private track(row: Row<T>): void {
@@ -230,6 +301,8 @@ export class VirtualForDirective<T> {
 
   private onResize(entries: ResizeObserverEntry[]): void {
     let changed = false;
+    const heights = this.heights;
+    if (!heights) return;
     for (const entry of entries) {
       if (entry.target === this.scroller) {
         changed = true;
@@ -238,12 +311,20 @@ export class VirtualForDirective<T> {
       const row = this.rows.find((r) => r.element === entry.target);
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
       // A hidden screen measures 0: keep what was measured while it showed.
-      if (!row || height <= 0 || this.heights.get(row.key) === height) continue;
-      this.heights.set(row.key, height);
-      changed = true;
+      if (!row || height <= 0) continue;
+      const index = row.view.context.index;
+      if (heights.measure(row.key, this.shapes[index], height)) changed = true;
     }
     if (!changed) return;
+    const before = this.tops;
     this.measureTops();
+    // Before this frame is drawn: the spacers take the new heights and the view follows what moved.
+    this.placeSpacers();
+    this.sizeSpacers();
+    const shift = scrollCorrection(before, this.tops, this.view.top, this.view.height);
+    // Past the greatest scroll the browser stops at the end.
+    if (shift === 'end') this.scroller?.scrollTo(0, Number.MAX_SAFE_INTEGER);
+    else if (shift) this.scroller?.scrollBy(0, shift);
     this.schedule();
   }
 }
