@@ -112,7 +112,7 @@ describe('applying a firm to the native projects', () => {
 
     const plist = read(root, 'ios', 'App', 'App', 'Info.plist');
     assert.match(plist, /<key>CFBundleDisplayName<\/key>\s*<string>Otra Firma &amp; Cía's<\/string>/);
-    assert.match(plist, /<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>La app abre tus fotos/);
+    assert.match(plist, /<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>La app abre sus fotos/);
     assert.match(plist, /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/);
     const project = read(root, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj');
     assert.doesNotMatch(project, /PRODUCT_BUNDLE_IDENTIFIER = (?!uy\.com\.otrafirma\.remates;)/);
