@@ -254,7 +254,7 @@ describe('OfertasPage on a repeat visit', () => {
     { id: 2, titulo: 'Vaquillonas Angus' },
   ];
   const vendidos = (el: HTMLElement) =>
-    [...el.querySelectorAll('ion-list.lotes ion-item')].map((row) => row.textContent?.includes('Vendido'));
+    [...el.querySelectorAll('ion-list.lotes .lote')].map((row) => row.textContent?.includes('Vendido'));
 
   it('shows the lists the device kept at once, says they are updating, and the answer replaces them', async () => {
     const { api, page, el, render, text } = await enter(cliente, (api) => {
