@@ -212,7 +212,7 @@ for (const [name, delayMs] of [
       });
     }
     await page.goto('/ofertas');
-    await expect(page.locator('app-ofertas ion-list.lotes ion-item').first()).toBeVisible();
+    await expect(page.locator('app-ofertas ion-list.lotes .lote').first()).toBeVisible();
     await expect
       .poll(() =>
         page.evaluate(() => performance.now() - (window as unknown as { __lastShift: number }).__lastShift),
@@ -260,6 +260,6 @@ for (const [name, answer] of [
     await quieto(modals.last());
     await closeModals(page);
     await expect(modals).toHaveCount(0);
-    await expect(page.locator('app-ofertas ion-list.lotes ion-item').first()).toBeVisible();
+    await expect(page.locator('app-ofertas ion-list.lotes .lote').first()).toBeVisible();
   });
 }

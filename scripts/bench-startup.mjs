@@ -19,7 +19,7 @@ const DIST = process.env.BENCH_DIST ?? 'dist/app/browser';
 const PORT = Number(process.env.BENCH_PORT ?? 8434);
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const APP_PATH = process.env.BENCH_PATH ?? '/ofertas';
-const APP_SEL = process.env.BENCH_SEL ?? 'app-ofertas ion-list.lotes ion-item';
+const APP_SEL = process.env.BENCH_SEL ?? 'app-ofertas ion-list.lotes .lote';
 const ROWS = 10;
 const GOAL = 1.15;
 
@@ -97,7 +97,10 @@ async function serve(dist, port, name) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Marks in the page the moment its first rows are up: attached, styled by Ionic and visible. */
+/**
+ * Marks in the page the moment its first rows are up: attached, visible and, for rows that are the
+ * toolkit's elements, styled by it (plain rows are drawn as soon as they are attached).
+ */
 const probe = (sel, n) => {
   const tick = () => {
     const rows = [...document.querySelectorAll(sel)];
@@ -107,7 +110,7 @@ const probe = (sel, n) => {
         .slice(0, n)
         .every(
           (row) =>
-            row.classList.contains('hydrated') &&
+            (!row.localName.includes('-') || row.classList.contains('hydrated')) &&
             row.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }),
         )
     ) {
