@@ -11,9 +11,9 @@
 import { chromium } from '@playwright/test';
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { freePort } from './free-port.mjs';
 
 const DIST = process.env.BENCH_DIST ?? 'dist/app/browser';
 const PORT = Number(process.env.BENCH_PORT ?? 8434);
@@ -50,18 +50,6 @@ if (!existsSync(floorIndex) || statSync(floorIndex).mtimeMs < newest(FLOOR_DIR))
     cwd: FLOOR_DIR,
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-/** A port nothing listens on now, for the floor's stand-in. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
   });
 }
 

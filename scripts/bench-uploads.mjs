@@ -10,7 +10,7 @@
 // temporary folder, and stops it at the end.
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import net from 'node:net';
+import { freePort } from './free-port.mjs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,17 +32,6 @@ function options(argv) {
     if (name !== 'base' && !(values[name] > 0)) throw new Error(`--${name} debe ser un número mayor que 0`);
   }
   return values;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 async function startStandIn() {

@@ -121,16 +121,9 @@ export class ApiClient {
    * is kept (or it can no longer be read). It asks the server nothing.
    */
   async lastKept<T>(relative: () => string, decode: Decode<T>): Promise<T | undefined> {
-    let url: string;
     try {
-      url = `${this.base}/${relative()}`;
-    } catch {
-      return undefined;
-    }
-    const text = await this.answers.read(url);
-    if (text === undefined) return undefined;
-    try {
-      return decode(readJson(new HttpResponse({ body: text, status: 200, url })));
+      const kept = await this.keptBody(`${this.base}/${relative()}`);
+      return kept && decode(kept.body);
     } catch {
       return undefined;
     }
@@ -139,13 +132,17 @@ export class ApiClient {
   /** The answer kept for an address the server could not be reached for; else the failure itself. */
   private keptAnswer(url: string, failure: unknown): Observable<unknown> {
     if (!unreachable(failure)) return throwError(() => failure);
-    return from(this.answers.read(url)).pipe(
-      switchMap((text) =>
-        text === undefined
-          ? throwError(() => failure)
-          : of(readJson(new HttpResponse({ body: text, status: 200, url }))),
-      ),
+    return from(this.keptBody(url)).pipe(
+      switchMap((kept) => (kept ? of(kept.body) : throwError(() => failure))),
     );
+  }
+
+  /** The answer kept on the device for an address, parsed as an answer is; undefined when none is. */
+  private async keptBody(url: string): Promise<{ readonly body: unknown } | undefined> {
+    const text = await this.answers.read(url);
+    return text === undefined
+      ? undefined
+      : { body: readJson(new HttpResponse({ body: text, status: 200, url })) };
   }
 
   /** A list read: an answer that is not a list reaches the screen as an empty one. */

@@ -1,3 +1,4 @@
+import type { ComponentFixture } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { ServerCall } from '../api/server-call';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -67,6 +68,15 @@ export class FakeSystemUi implements SystemUi {
 /** Lets pending promise callbacks run. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** Shows what a screen under test has after its pending promise callbacks have run. */
+export function renderer(fixture: ComponentFixture<unknown>): () => Promise<void> {
+  return async () => {
+    await flush();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
 }
 
 /** A fake answer that behaves as the client's calls do: shared, and dropped when nobody handles a failure. */

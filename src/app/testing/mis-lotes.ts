@@ -11,7 +11,7 @@ import { MEDIA_DISPLAY } from '../platform/media-display';
 import { Oferta } from '../records/oferta';
 import { FakeMediaFiles } from './fake-media';
 import { provideMessages } from './fake-messages';
-import { MemoryStore, asCall, flush } from './fakes';
+import { MemoryStore, asCall, renderer } from './fakes';
 import { DatabaseService, LoteGuardado } from '../publishing/database.service';
 import MisLotesPage from '../publishing/mis-lotes/mis-lotes.page';
 
@@ -88,11 +88,7 @@ export function setup() {
   const fixture = TestBed.createComponent(MisLotesPage);
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
+  const render = renderer(fixture);
   const enter = async (answer: unknown = LOTES) => {
     page.ionViewWillEnter();
     const last = answers[answers.length - 1]!;

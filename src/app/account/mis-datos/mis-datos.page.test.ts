@@ -6,7 +6,7 @@ import { Subject } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { DatosPersonales } from '../../records/usuario';
 import { provideMessages } from '../../testing/fake-messages';
-import { flush } from '../../testing/fakes';
+import { flush, renderer } from '../../testing/fakes';
 import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
 import { asCall } from '../../testing/fakes';
 import MisDatosPage from './mis-datos.page';
@@ -37,11 +37,7 @@ function setup() {
   });
   const fixture = TestBed.createComponent(MisDatosPage);
   const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
+  const render = renderer(fixture);
   return { page: fixture.componentInstance, asked, answer: () => answer, releaseUser, auth, el, render };
 }
 

@@ -8,7 +8,7 @@ import { ApiService } from '../../api/api.service';
 import { SHARE_SHEET, ShareContent, ShareOutcome } from '../../platform/share';
 import { provideMessages } from '../../testing/fake-messages';
 import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
-import { flush } from '../../testing/fakes';
+import { flush, renderer } from '../../testing/fakes';
 import { Usuario } from '../../records/usuario';
 import { Preoferta, Remate } from '../../records/remate';
 import RematePage from './remate.page';
@@ -43,11 +43,7 @@ function setup(outcome: ShareOutcome = 'shared', user: Usuario | null = null, id
   const fixture = TestBed.createComponent(RematePage);
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
+  const render = renderer(fixture);
   const answer = (i: number, remate: Remate, ofertas: Preoferta[]) => {
     remates[i]!.next(remate);
     remates[i]!.complete();

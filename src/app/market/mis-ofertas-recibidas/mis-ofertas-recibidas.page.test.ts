@@ -6,7 +6,7 @@ import type { ActionSheetButton } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { provideMessages } from '../../testing/fake-messages';
-import { flush } from '../../testing/fakes';
+import { renderer } from '../../testing/fakes';
 import { Bid } from '../../records/oferta';
 import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
 import MisOfertasRecibidasPage from './mis-ofertas-recibidas.page';
@@ -70,11 +70,7 @@ async function setup(
   const fixture = TestBed.createComponent(MisOfertasRecibidasPage);
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
+  const render = renderer(fixture);
   const enter = async (list: Bid[] = [PENDIENTE, ACEPTADA]) => {
     api.lista = new Subject();
     page.ionViewWillEnter();

@@ -8,7 +8,7 @@ import { ApiService } from '../../api/api.service';
 import { Usuario } from '../../records/usuario';
 import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
 import { provideMessages } from '../../testing/fake-messages';
-import { flush } from '../../testing/fakes';
+import { renderer } from '../../testing/fakes';
 import { BidsDeLote, Bid, Oferta } from '../../records/oferta';
 import OfertaRealizadasPage from './oferta-realizadas.page';
 import { botonReintentar } from '../../testing/cargando';
@@ -92,11 +92,7 @@ async function setup(auth = new FakeAuth(STAFF), id = '40') {
   const fixture = TestBed.createComponent(OfertaRealizadasPage);
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
+  const render = renderer(fixture);
   const load = async (list: Bid[] = BIDS, lote: Oferta = LOTE) => {
     answer(api.oferta, lote);
     answer(api.bids, { list, current: null });

@@ -5,7 +5,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
-import { asCall } from '../../testing/fakes';
+import { asCall, renderer } from '../../testing/fakes';
 import { Usuario } from '../../records/usuario';
 import { ApiService } from '../../api/api.service';
 import { shippedEnvironment } from '../../config/shipped';
@@ -120,11 +120,7 @@ async function open(options: Options = {}) {
   });
   const fixture = TestBed.createComponent(OfertaPage);
   const page = fixture.componentInstance;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
+  const render = renderer(fixture);
   page.ionViewWillEnter();
   await render();
   const el = fixture.nativeElement as HTMLElement;

@@ -6,7 +6,7 @@ import { formToParams } from '../../api/form-params';
 import { ApiService } from '../../api/api.service';
 import { MessagesService } from '../../shared/messages/messages.service';
 import { provideMessages } from '../../testing/fake-messages';
-import { asCall, flush } from '../../testing/fakes';
+import { asCall, renderer } from '../../testing/fakes';
 import EliminarPedidoModal from './eliminar-pedido.modal';
 
 function setup() {
@@ -37,11 +37,7 @@ function setup() {
   const modal = fixture.componentInstance;
   modal.id = '12';
   const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
+  const render = renderer(fixture);
   const marcar = async (concretado: boolean) => {
     modal.form.controls.concretado.setValue(concretado);
     modal.onChangePedidoConcretado();

@@ -8,7 +8,7 @@ import { ApiService } from '../../api/api.service';
 import { Pedido } from '../../records/pedido';
 import { Usuario } from '../../records/usuario';
 import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
-import { asCall, flush } from '../../testing/fakes';
+import { asCall, renderer } from '../../testing/fakes';
 import PedidosPage from './pedidos.page';
 
 const DE_RODRIGO: Pedido = {
@@ -79,11 +79,7 @@ function setup(user: Usuario | null) {
   const fixture = TestBed.createComponent(PedidosPage);
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
+  const render = renderer(fixture);
   const answer = async (list: unknown) => {
     answers.at(-1)!.next(list as Pedido[]);
     answers.at(-1)!.complete();

@@ -10,7 +10,7 @@ import { PHOTO_PICKER, PhotoPickOptions, PickedPhoto } from '../../platform/phot
 import { Usuario } from '../../records/usuario';
 import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
 import { provideMessages } from '../../testing/fake-messages';
-import { asCall, flush } from '../../testing/fakes';
+import { asCall, flush, renderer } from '../../testing/fakes';
 import InmuebleSubirPage from './inmueble-subir.page';
 
 type Upload = Subject<{ response: string }>;
@@ -87,11 +87,7 @@ async function open(auth = new FakeAuth(STAFF)) {
   });
   const fixture = TestBed.createComponent(InmuebleSubirPage);
   const page = fixture.componentInstance;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
+  const render = renderer(fixture);
   await render();
   const el = fixture.nativeElement as HTMLElement;
   const pick = async (...fotos: PickedPhoto[]) => {

@@ -8,7 +8,7 @@ import { shippedEnvironment } from '../../config/shipped';
 import { EMBED_HTTP, ENVIRONMENT } from '../../config/tokens';
 import { Inmueble } from '../../records/inmueble';
 import { provideMessages } from '../../testing/fake-messages';
-import { asCall, flush } from '../../testing/fakes';
+import { asCall, renderer } from '../../testing/fakes';
 import InmueblePage from './inmueble.page';
 import { botonReintentar } from '../../testing/cargando';
 
@@ -53,11 +53,7 @@ async function open(answer?: () => Observable<Inmueble>, id = '12') {
   const fixture = TestBed.createComponent(InmueblePage);
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
+  const render = renderer(fixture);
   page.ionViewWillEnter();
   await render();
   const title = () => el.querySelector('ion-title')?.textContent?.trim();

@@ -7,7 +7,7 @@ import { ApiService } from '../../api/api.service';
 import { Inmueble } from '../../records/inmueble';
 import { Usuario } from '../../records/usuario';
 import { FakeAuth, provideFakeAuth } from '../../testing/fake-auth';
-import { asCall, flush } from '../../testing/fakes';
+import { asCall, renderer } from '../../testing/fakes';
 import InmueblesPage from './inmuebles.page';
 import { botonReintentar } from '../../testing/cargando';
 
@@ -46,11 +46,7 @@ async function enter(user?: Usuario, answer?: () => Observable<Inmueble[]>) {
   const fixture = TestBed.createComponent(InmueblesPage);
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
+  const render = renderer(fixture);
   page.ionViewWillEnter();
   await render();
   const search = async (value: string) => {
