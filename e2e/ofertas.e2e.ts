@@ -272,6 +272,41 @@ test.describe('offers list on a repeat visit', () => {
   });
 });
 
+test.describe('offers list on a repeat visit whose answer fails', () => {
+  test('keeps the kept lots, says they could not be updated, and updates them on "Reintentar"', async ({
+    page,
+    consoleGuard,
+  }, testInfo) => {
+    consoleGuard.allow(/status of 500/);
+    await page.goto('/ofertas');
+    await expect(rowsOf(page).first()).toBeVisible();
+    const titulo = (await rowsOf(page).first().locator('.titulo').textContent())?.trim() ?? '';
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          (await (await caches.open('respuestas-guardadas')).keys()).some((r) =>
+            r.url.endsWith('/api/livestock/list/59/0'),
+          ),
+        ),
+      )
+      .toBe(true);
+
+    await page.route('**/api/livestock/list/59/0', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"text":"Error interno"}' }),
+    );
+    await page.reload();
+    const estado = page.locator('app-ofertas .actualizando');
+    await expect(estado).toContainText('No se pudo actualizar la lista.');
+    await expect(rowsOf(page).first().locator('.titulo')).toHaveText(titulo);
+    await page.screenshot({ path: testInfo.outputPath('sin-actualizar.png') });
+
+    await page.unroute('**/api/livestock/list/59/0');
+    await estado.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(estado).toHaveCount(0);
+    await expect(rowsOf(page).first().locator('.titulo')).toHaveText(titulo);
+  });
+});
+
 test.describe('offers list, long', () => {
   test('a row is a button named by its lot, opened from the keyboard, with a picture of fixed size', async ({
     page,

@@ -280,6 +280,25 @@ describe('OfertasPage on a repeat visit', () => {
     expect(text()).not.toContain('Actualizando…');
   });
 
+  it('shows a kept list read after a failed answer, as not updated', async () => {
+    let leido!: () => void;
+    const { api, page, el, render } = await enter(cliente, (api) => {
+      api.guardadas = { publicas: kept, lotesARemate: [{ id: 7 } as LoteARemate] };
+      api.guardar = new Promise((resolve) => (leido = resolve));
+    });
+    api.ofertas.error({ status: 500 });
+    api.lotes.error({ status: 500 });
+    leido();
+    // The kept lists are read after the failures: turns to read them, then one to show them.
+    await render();
+    await render();
+    await render();
+    expect(page.items().map((o) => o.id)).toEqual([1, 2]);
+    expect(page.lotesARemate()?.map((l) => l.id)).toEqual([7]);
+    expect(el.querySelector('.actualizando')?.textContent).toContain('No se pudo actualizar la lista.');
+    expect(botonReintentar(el)).toBeNull();
+  });
+
   it('never lets a kept list read after the answer replace it', async () => {
     let leido!: () => void;
     const { api, page, render } = await enter(cliente, (api) => {
@@ -295,13 +314,23 @@ describe('OfertasPage on a repeat visit', () => {
     expect(page.actualizando() || page.actualizandoARemate()).toBe(false);
   });
 
-  it('keeps the kept list, no longer marked, when the answer fails', async () => {
+  it('keeps the kept list when the answer fails, says it could not be updated, and asks again', async () => {
     const { api, page, el, render } = await enter(cliente, (api) => (api.guardadas = { publicas: kept }));
+    await render();
     await render();
     api.ofertas.error({ status: 500 });
     await render();
     expect(page.items().map((o) => o.id)).toEqual([1, 2]);
+    const aviso = el.querySelector('.actualizando[role="status"]');
+    expect(aviso?.textContent).toContain('No se pudo actualizar la lista.');
+    const antes = api.calls.length;
+    api.fresh();
+    aviso?.querySelector<HTMLElement>('button')?.click();
+    await render();
+    expect(api.calls.slice(antes)).toContain('getOfertas');
+    expect(el.querySelector('.actualizando')?.textContent).toBe('Actualizando…');
+    answer(api.ofertas, [{ id: 1 }]);
+    await render();
     expect(el.querySelector('.actualizando')).toBeNull();
-    expect(botonReintentar(el)).toBeNull();
   });
 });

@@ -113,6 +113,9 @@ export default class OfertasPage {
    */
   readonly actualizando = signal(false);
   readonly actualizandoARemate = signal(false);
+  /** The kept list stays on screen after the new one failed: it says it could not be updated. */
+  readonly sinActualizar = signal(false);
+  readonly sinActualizarARemate = signal(false);
 
   /** Both lists narrowed by the search, so that the text still in the field applies to every answer. */
   private readonly filtradas = computed(() =>
@@ -171,14 +174,21 @@ export default class OfertasPage {
       );
     this.fallo.set(false);
     this.falloARemate.set(false);
+    // A kept list that could not be updated is being updated again.
+    if (this.sinActualizar()) this.actualizando.set(true);
+    if (this.sinActualizarARemate()) this.actualizandoARemate.set(true);
+    this.sinActualizar.set(false);
+    this.sinActualizarARemate.set(false);
     if (!this.loaded() || this.allLotesARemate() === undefined) void this.mostrarGuardadas(staff);
     const pedidos = [intento(this.api.getOfertas())];
     if (staff) pedidos.push(intento(this.api.getOfertasPrivadas()));
     forkJoin(pedidos).subscribe((answers) => {
       this.respondidas = true;
+      const guardadas = this.actualizando();
       this.actualizando.set(false);
       if (answers.every((answer) => answer === undefined)) {
         this.fallo.set(true);
+        this.sinActualizar.set(guardadas);
         return;
       }
       const [publicas, privadas] = answers;
@@ -195,7 +205,10 @@ export default class OfertasPage {
     );
     lotes.subscribe({
       next: (lotes) => this.allLotesARemate.set(filasDe(lotes)),
-      error: () => this.falloARemate.set(true),
+      error: () => {
+        this.falloARemate.set(true);
+        this.sinActualizarARemate.set(this.actualizandoARemate());
+      },
     });
   }
 
@@ -207,16 +220,20 @@ export default class OfertasPage {
     this.respondidas = false;
     this.lotesRespondidos = false;
     const guardadas = await this.api.getListasGuardadas(staff).catch(() => undefined);
-    if (guardadas?.publicas && !this.loaded() && !this.respondidas) {
+    // A failed answer that came first still leaves the kept list to show, as not updated.
+    if (guardadas?.publicas && !this.loaded() && (!this.respondidas || this.fallo())) {
       this.publicas = filasDe(guardadas.publicas);
       this.privadas = staff ? filasDe(guardadas.privadas) : [];
       this.allItems.set([...this.publicas, ...this.privadas]);
       this.loaded.set(true);
-      this.actualizando.set(true);
+      this.actualizando.set(!this.respondidas);
+      this.sinActualizar.set(this.respondidas);
     }
-    if (guardadas?.lotesARemate && this.allLotesARemate() === undefined && !this.lotesRespondidos) {
+    const sinLotes = this.allLotesARemate() === undefined;
+    if (guardadas?.lotesARemate && sinLotes && (!this.lotesRespondidos || this.falloARemate())) {
       this.allLotesARemate.set(filasDe(guardadas.lotesARemate));
-      this.actualizandoARemate.set(true);
+      this.actualizandoARemate.set(!this.lotesRespondidos);
+      this.sinActualizarARemate.set(this.lotesRespondidos);
     }
   }
 
