@@ -89,7 +89,7 @@ test.describe('bids on a lot', () => {
     await expect(filas).toHaveText(antes);
   });
 
-  test('keeps the spinner when the bids cannot be read, and names each empty tab', async ({
+  test('says so when the bids cannot be read, and names each empty tab once they load', async ({
     page,
     request,
     signIn,
@@ -102,14 +102,14 @@ test.describe('bids on a lot', () => {
       route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Error</h1>' }),
     );
     await page.goto(`/ofertas/${id}/ofertas-realizadas`);
-    await expect(page.locator(`${screen} ion-spinner`)).toBeVisible();
+    await expect(avisoDeCarga(page, screen).locator('h2')).toHaveText('No se pudo cargar');
     await expect(page.locator(`${screen} ion-title`)).toHaveText('Oferta');
 
     await page.unroute(`**/api/livestock/${id}/offers`);
     await page.route(`**/api/livestock/${id}/offers`, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"current":null,"list":[]}' }),
     );
-    await page.reload();
+    await avisoDeCarga(page, screen).getByRole('button', { name: 'Reintentar' }).click();
     for (const value of ['pendientes', 'aceptadas', 'rechazadas']) {
       await tab(page, screen, value);
       await expect(page.locator(`${screen} .vacio`)).toHaveText(`¡No hay ofertas ${value}!`);

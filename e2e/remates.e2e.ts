@@ -339,7 +339,7 @@ test.describe('auction detail', () => {
     );
   });
 
-  test('keeps the spinner when the offers fail, and the shown record when a later entry fails', async ({
+  test('says so when the offers fail, and keeps the shown record when a later entry fails', async ({
     page,
     request,
     consoleGuard,
@@ -356,9 +356,8 @@ test.describe('auction detail', () => {
     );
     await page.goto(`/remates/${id}`);
     const s = screen(page);
-    await expect(s.locator('ion-spinner')).toBeVisible();
+    await expect(avisoDeCarga(page, 'app-remate').locator('h2')).toHaveText('No se pudo cargar');
     await expect(s.locator('ion-title')).toHaveText('Remate');
-    await page.waitForTimeout(300);
     await expect(s.locator('.cabecera')).toHaveCount(0);
 
     modo = 'ok';
