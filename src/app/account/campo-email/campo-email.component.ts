@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInput } from '../../shared/forms/controles/input';
 import CampoComponent from '../../shared/forms/campo/campo.component';
 import { Mensajes } from '../../shared/forms/mensajes';
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, model } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegment } from '../../shared/forms/controles/segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import type { SegmentChangeEventDetail } from '@ionic/angular';
 import { TabDecision, esTabDecision } from '../bids';

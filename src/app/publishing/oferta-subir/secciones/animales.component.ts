@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { MENSAJES_DE_ANIMALES } from '../formulario-lote';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonInput } from '../../../shared/forms/controles/input';
+import { IonTextarea } from '../../../shared/forms/controles/textarea';
 import ErrorCampoComponent from '../../../shared/forms/campo/error-campo.component';
 import { NumeroDirective } from '../../../shared/forms/numero.directive';
 import FaltaComponent from './falta.component';

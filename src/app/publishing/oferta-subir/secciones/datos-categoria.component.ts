@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInput } from '../../../shared/forms/controles/input';
 import { NombreCampoExtra } from '../../../records/campos-extra';
 import { NumeroDirective } from '../../../shared/forms/numero.directive';
 import CampoFechaComponent from '../campo-fecha/campo-fecha.component';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInput } from '../../../shared/forms/controles/input';
 import { getPlazosText } from '../../../records/lote';
 import { NumeroDirective } from '../../../shared/forms/numero.directive';
 import { FORMULARIO_DEL_CAMPO } from '../../../shared/forms/eleccion/eleccion';

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
+import { IonInput } from '../controles/input';
+import { IonSelect } from '../controles/select';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { enteroPositivo, presente } from '../validators';
 import CampoComponent from './campo.component';

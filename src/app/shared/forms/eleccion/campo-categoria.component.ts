@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelect } from '../controles/select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Categoria } from '../../../records/referencias';
 import CampoComponent from '../campo/campo.component';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSearchbar } from '../../forms/controles/searchbar';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BuscadorDirective } from './buscador.directive';
 
