@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
+import { esNativa, plataforma } from './plataforma';
 
 /** Where the app runs: the installed device app (Android or iOS) or a browser. */
 export interface DevicePlatform {
@@ -15,9 +15,9 @@ export const DEVICE = new InjectionToken<DevicePlatform>('device', {
   providedIn: 'root',
   factory: () => {
     const ionic = inject(Platform);
-    const platform = Capacitor.getPlatform();
+    const platform = plataforma();
     return {
-      isNative: Capacitor.isNativePlatform(),
+      isNative: esNativa(),
       isAndroid: platform === 'android',
       isIos: platform === 'ios',
       ready: () => ionic.ready(),

@@ -1,5 +1,4 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
 import { DEVICE } from './device';
 
 /** The device key-value store: text keys and text values. */
@@ -11,14 +10,16 @@ export interface KeyValueStore {
 
 /** Capacitor Preferences: native storage on the device, localStorage in a browser. */
 export class PreferencesStore implements KeyValueStore {
+  private readonly plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await (await this.plugin).get({ key })).value;
   }
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await (await this.plugin).set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await (await this.plugin).remove({ key });
   }
 }
 

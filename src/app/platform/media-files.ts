@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { esNativa } from './plataforma';
 
 /** Local media files: the path of a picked photograph or video read back as bytes for an upload. */
 export interface MediaFiles {
@@ -12,7 +12,7 @@ export const MEDIA_FILES = new InjectionToken<MediaFiles>('mediaFiles', {
   factory: () => {
     let files: Promise<MediaFiles> | undefined;
     const loaded = () =>
-      (files ??= Capacitor.isNativePlatform()
+      (files ??= esNativa()
         ? import('./native-media-files').then((m) => new m.NativeMediaFiles())
         : import('./web-media-files').then((m) => new m.WebMediaFiles()));
     return { readAsBlob: (path) => loaded().then((f) => f.readAsBlob(path)) };

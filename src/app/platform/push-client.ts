@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { esNativa } from './plataforma';
 import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 
 /** A notification the user tapped, as the app reads it. */
@@ -132,5 +132,5 @@ export class NativePushClient implements PushClient {
 
 export const PUSH_CLIENT = new InjectionToken<PushClient>('pushClient', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new NativePushClient() : new WebPushClient()),
+  factory: () => (esNativa() ? new NativePushClient() : new WebPushClient()),
 });

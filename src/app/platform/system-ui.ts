@@ -1,9 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular/platform';
+import { esNativa } from './plataforma';
 
 /** The phone's own chrome around the app: status bar, splash screen, hardware back button, closing. */
 export interface SystemUi {
@@ -33,9 +30,11 @@ export class NativeSystemUi implements SystemUi {
   constructor(private readonly ionic: Platform) {}
 
   async setStatusBarLight(): Promise<void> {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setStyle({ style: Style.Dark });
   }
   async hideSplash(): Promise<void> {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();
   }
   onBackButton(handler: () => boolean): void {
@@ -47,17 +46,19 @@ export class NativeSystemUi implements SystemUi {
   }
   onUrlOpen(handler: (url: string) => void): void {
     // A running app hears of a link by the event; one that the link launched finds it only here.
-    void App.addListener('appUrlOpen', ({ url }) => handler(url));
-    App.getLaunchUrl()
-      .then((launch) => launch?.url && handler(launch.url))
-      .catch(() => undefined);
+    void import('@capacitor/app').then(({ App }) => {
+      void App.addListener('appUrlOpen', ({ url }) => handler(url));
+      App.getLaunchUrl()
+        .then((launch) => launch?.url && handler(launch.url))
+        .catch(() => undefined);
+    });
   }
   exitApp(): void {
-    void App.exitApp();
+    void import('@capacitor/app').then(({ App }) => App.exitApp());
   }
 }
 
 export const SYSTEM_UI = new InjectionToken<SystemUi>('systemUi', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new NativeSystemUi(inject(Platform)) : new WebSystemUi()),
+  factory: () => (esNativa() ? new NativeSystemUi(inject(Platform)) : new WebSystemUi()),
 });
