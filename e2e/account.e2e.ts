@@ -36,7 +36,7 @@ test('a person registers, signs in, edits their data and signs out', async ({ pa
   await page.locator('app-login ion-button', { hasText: 'Entrar' }).click();
   await expect(page).toHaveURL(/\/ofertas$/);
   await openMenu(page);
-  await expect(page.locator('ion-menu ion-list-header.usuario')).toHaveText('Ana Silva');
+  await expect(page.locator('ion-menu p.usuario.nombre')).toHaveText('Ana Silva');
   await expect(page.locator('ion-menu ion-note.usuario')).toHaveText('Ana Silva');
   await expect(page.locator('ion-menu ion-item', { hasText: 'Cargar pedido' })).toBeVisible();
   await expect(page.locator('ion-menu ion-item', { hasText: 'Cargar lote' })).toBeVisible();

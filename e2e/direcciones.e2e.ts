@@ -38,7 +38,7 @@ async function verNoEncontrado(page: Page, d: Direccion): Promise<void> {
   const s = page.locator(d.screen);
   await expect(s.locator('.no-encontrado')).toContainText(d.texto);
   await expect(s.locator('ion-title')).toHaveText(d.titulo);
-  await expect(s.locator('ion-spinner')).toHaveCount(0);
+  await expect(s.locator('.girador')).toHaveCount(0);
   await expect(s.locator('form, .cabecera, app-tabs-ofertas')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }

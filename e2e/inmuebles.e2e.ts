@@ -283,7 +283,7 @@ test.describe('real-estate listings', () => {
     await demora.pedido;
     await page.waitForTimeout(400);
     await expect(filas(page).first()).toBeVisible();
-    await expect(lista(page).locator('ion-spinner')).toHaveCount(0);
+    await expect(lista(page).locator('.girador')).toHaveCount(0);
     const otraVez = nextAnswer<Fila[]>(page, 'immovables/list/59');
     demora.soltar();
     const ahora = await otraVez;

@@ -35,7 +35,7 @@ test.describe('a guest on a screen of the user', () => {
       const pantalla = page.locator(p.screen);
       await expect(pantalla.locator('app-invitado ion-button', { hasText: 'Ingresar' })).toBeVisible();
       await expect(pantalla.locator('app-invitado ion-button', { hasText: 'Registrarse' })).toBeVisible();
-      await expect(pantalla.locator('ion-spinner')).toHaveCount(0);
+      await expect(pantalla.locator('.girador')).toHaveCount(0);
       await expect(pantalla.locator(p.content)).toHaveCount(0);
       await page.screenshot({ path: `.data/i21c-results/invitado${p.path.replaceAll('/', '-')}.png` });
 

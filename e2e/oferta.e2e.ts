@@ -202,7 +202,7 @@ test.describe('lot detail of a lot that does not exist', () => {
   async function expectNotFound(page: Page): Promise<void> {
     const d = detalle(page);
     await expect(d.locator('.no-encontrado')).toContainText('No encontramos este lote.');
-    await expect(d.locator('ion-spinner')).toHaveCount(0);
+    await expect(d.locator('.girador')).toHaveCount(0);
     await expect(d.locator('ion-title')).toHaveText('Oferta');
     await expect(page.locator('ion-alert')).toHaveCount(0);
   }

@@ -26,7 +26,7 @@ test('a signed-in user sees their name twice and the two upload entries', async 
   await page.goto('/ofertas');
   await openMenu(page);
   const menu = page.locator('ion-menu');
-  await expect(menu.locator('ion-list-header.usuario')).toHaveText(CLIENTE.nombre);
+  await expect(menu.locator('p.usuario.nombre')).toHaveText(CLIENTE.nombre);
   await expect(menu.locator('ion-note.usuario')).toHaveText(CLIENTE.nombre);
   await expect(menu.locator('ion-item ion-label')).toHaveText([...MENU, 'Cargar pedido', 'Cargar lote']);
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNote } from '@ionic/angular/ion-note';
@@ -17,8 +16,6 @@ import { ENVIRONMENT } from '../config/tokens';
 import { DEVICE } from '../platform/device';
 import { SYSTEM_UI } from '../platform/system-ui';
 import { lotRouteFromUrl } from './lot-links';
-import { NotificationService } from '../push/notification.service';
-import { PopupService } from './popup.service';
 import { MessagesService } from '../shared/messages/messages.service';
 import { FirstScreen } from '../shared/first-screen';
 import { WebApp } from './web-app';
@@ -46,7 +43,6 @@ export const EXIT_WINDOW_MS = 3000;
     IonMenu,
     IonContent,
     IonList,
-    IonListHeader,
     IonNote,
     IonMenuToggle,
     IonItem,
@@ -63,8 +59,8 @@ export class AppComponent {
   private readonly device = inject(DEVICE);
   private readonly systemUi = inject(SYSTEM_UI);
   private readonly messages = inject(MessagesService);
-  private readonly notifications = inject(NotificationService);
-  private readonly popups = inject(PopupService);
+  private readonly injector = inject(Injector);
+  private destroyed = false;
   private readonly router = inject(Router);
   protected readonly firstScreen = inject(FirstScreen);
   private readonly webApp = inject(WebApp);
@@ -102,6 +98,7 @@ export class AppComponent {
   private backPresses = 0;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void this.firstScreen.shown.then(() => this.menuReady.set(true));
     this.webApp.start();
     void this.initializeApp();
@@ -111,8 +108,6 @@ export class AppComponent {
     await this.device.ready();
     this.systemUi.setStatusBarLight().catch(() => undefined);
     this.systemUi.hideSplash().catch(() => undefined);
-    void this.notifications.init();
-    this.popups.showPopups();
     // The toast's code waits until the first screen has shown, which it would otherwise slow down.
     if (!this.environment.production) {
       void this.firstScreen.shown.then(() =>
@@ -121,6 +116,23 @@ export class AppComponent {
     }
     this.systemUi.onBackButton(() => this.onBackButton());
     this.systemUi.onUrlOpen((url) => this.abrirEnlace(url));
+    await this.firstScreen.shown;
+    await this.startPushAndAnnouncements();
+  }
+
+  /**
+   * Push and the announcements come once the first screen has shown: their code and their requests
+   * would otherwise compete with its own, and an announcement would open over a screen still loading.
+   * The push service keeps the tap that launched the app until the app listens for taps.
+   */
+  private async startPushAndAnnouncements(): Promise<void> {
+    const [{ NotificationService }, { PopupService }] = await Promise.all([
+      import('../push/notification.service'),
+      import('./popup.service'),
+    ]);
+    if (this.destroyed) return;
+    void this.injector.get(NotificationService).init();
+    this.injector.get(PopupService).showPopups();
   }
 
   /** A lot's public address opens its screen; the app ignores any other address that opens it. */

@@ -75,11 +75,11 @@ describe('MisDatosPage for a guest', () => {
     const { page, asked, auth, el, render } = setup();
     page.ionViewWillEnter();
     await render();
-    expect(el.querySelector('app-cargando ion-spinner')).not.toBeNull();
+    expect(el.querySelector('app-cargando .girador')).not.toBeNull();
     auth.settle();
     await render();
     expect(el.querySelector('app-invitado ion-button')?.textContent?.trim()).toBe('Ingresar');
-    expect(el.querySelector('ion-spinner, form')).toBeNull();
+    expect(el.querySelector('.girador, form')).toBeNull();
     expect(asked).toEqual([]);
   });
 });

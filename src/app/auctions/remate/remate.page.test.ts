@@ -107,7 +107,7 @@ describe('an auction that does not exist', () => {
   const expectNoEncontrado = (el: HTMLElement) => {
     expect(el.querySelector('.no-encontrado')?.textContent).toContain('No encontramos este remate.');
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Remate');
-    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.girador')).toBeNull();
     expect(el.querySelector('.cabecera')).toBeNull();
   };
 

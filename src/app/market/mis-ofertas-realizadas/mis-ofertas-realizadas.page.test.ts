@@ -52,7 +52,7 @@ async function setup(
   };
   page.ionViewWillEnter();
   await render();
-  const spinner = el.querySelector('ion-spinner');
+  const spinner = el.querySelector('.girador');
   answer.next(list);
   answer.complete();
   await render();
@@ -135,7 +135,7 @@ describe('MisOfertasRealizadasPage for a guest', () => {
   it('shows the way to sign in in place of the tabs and the spinner, and asks for nothing', async () => {
     const { el, calls } = await setup([], new FakeAuth());
     expect(el.querySelector('app-invitado ion-button')?.textContent?.trim()).toBe('Ingresar');
-    expect(el.querySelector('ion-spinner, ion-segment, .vacio')).toBeNull();
+    expect(el.querySelector('.girador, ion-segment, .vacio')).toBeNull();
     expect(calls).toEqual([]);
   });
 

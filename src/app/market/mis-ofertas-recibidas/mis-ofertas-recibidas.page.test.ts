@@ -188,7 +188,7 @@ describe('MisOfertasRecibidasPage for a guest', () => {
     page.ionViewWillEnter();
     await render();
     expect(el.querySelector('app-invitado ion-button')?.textContent?.trim()).toBe('Ingresar');
-    expect(el.querySelector('ion-spinner, ion-segment, app-lista-ofertas')).toBeNull();
+    expect(el.querySelector('.girador, ion-segment, app-lista-ofertas')).toBeNull();
     expect(api.calls).toEqual([]);
   });
 
@@ -197,11 +197,11 @@ describe('MisOfertasRecibidasPage for a guest', () => {
     const { api, el, page, render } = await setup(auth);
     page.ionViewWillEnter();
     await render();
-    expect(el.querySelector('app-lista-ofertas ion-spinner')).not.toBeNull();
+    expect(el.querySelector('app-lista-ofertas .girador')).not.toBeNull();
     auth.settle();
     await render();
     expect(el.querySelector('app-invitado')).not.toBeNull();
-    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.girador')).toBeNull();
     expect(api.calls).toEqual([]);
   });
 });

@@ -116,7 +116,7 @@ describe('bids of a lot that does not exist', () => {
     expect(el.querySelector('.no-encontrado')?.textContent).toContain('No encontramos este lote.');
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Oferta');
     expect(el.querySelector('ion-segment')).toBeNull();
-    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.girador')).toBeNull();
   };
 
   it.each(['xyz', '7a', ''])('asks nothing for the route id %j and leads back to the offers', async (id) => {
@@ -161,7 +161,7 @@ describe('OfertaRealizadasPage', () => {
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Oferta');
     answer(api.oferta, LOTE);
     await render();
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(el.querySelector('.girador')).not.toBeNull();
     await load();
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Vaquillonas Angus');
     const rows = el.querySelectorAll('ion-item');

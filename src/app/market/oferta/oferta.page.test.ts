@@ -204,7 +204,7 @@ describe('OfertaPage lot not found', () => {
   const notFound = (el: HTMLElement) => {
     expect(el.querySelector('.no-encontrado')?.textContent).toContain('No encontramos este lote.');
     expect(el.querySelector('.no-encontrado ion-button')?.textContent).toContain('Volver a las ofertas');
-    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.girador')).toBeNull();
   };
 
   it.each(['subir', 'abc', '12abc', ' 7', '-3'])(

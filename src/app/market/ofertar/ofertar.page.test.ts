@@ -70,7 +70,7 @@ async function setup(id = '40') {
 function expectNoEncontrado(el: HTMLElement): void {
   expect(el.querySelector('.no-encontrado')?.textContent).toContain('No encontramos este lote.');
   expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Ofertar');
-  expect(el.querySelector('ion-spinner')).toBeNull();
+  expect(el.querySelector('.girador')).toBeNull();
   expect(el.querySelector('form')).toBeNull();
 }
 
@@ -86,7 +86,7 @@ describe('OfertaOfertarPage', () => {
     const { page, el, enter, render } = await setup();
     await render();
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Ofertar');
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(el.querySelector('.girador')).not.toBeNull();
     await enter();
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Ofertar: 3 toros Hereford PI');
     expect(el.querySelector('.descripcion')?.textContent).toBe(LOTE.descripcion_detalle);

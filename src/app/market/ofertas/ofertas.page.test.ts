@@ -192,19 +192,19 @@ describe('OfertasPage lists loaded each on its own', () => {
     page.segment.set('tab2');
     answer(api.lotes, [{ id: 5, titulo: 'Novillos', remate_nombre: 'Remate de Otoño' }]);
     await render();
-    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.girador')).toBeNull();
     expect(el.querySelectorAll('ion-list.lotes .lote')).toHaveLength(1);
     page.segment.set('tab1');
     await render();
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(el.querySelector('.girador')).not.toBeNull();
     answer(api.ofertas, [{ id: 1 }]);
     await render();
-    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.girador')).toBeNull();
     api.fresh();
     page.ionViewWillEnter();
     page.segment.set('tab2');
     await render();
-    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.girador')).toBeNull();
   });
 });
 

@@ -133,7 +133,7 @@ describe('InmueblePage', () => {
   ])('says it was not found when %s', async (_when, id, answer) => {
     const { el, title } = await open(answer, id);
     expect(el.querySelector('.no-encontrado')?.textContent).toContain('No encontramos este inmueble.');
-    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.girador')).toBeNull();
     expect(title()).toBe('Inmueble');
   });
 });

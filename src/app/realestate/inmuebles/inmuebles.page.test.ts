@@ -94,7 +94,7 @@ describe('InmueblesPage', () => {
     page.ionViewWillEnter();
     await render();
     expect(api.calls).toBe(2);
-    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.girador')).toBeNull();
     expect(titles()).toEqual(['Campo ganadero']);
 
     const nuevo: Inmueble = { id: 9, titulo: 'Campo recién publicado', operacion: 'Venta', tipo: 'Campo' };

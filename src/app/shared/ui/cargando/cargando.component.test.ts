@@ -39,9 +39,9 @@ async function setup(online: boolean) {
 describe('the loading state of a screen', () => {
   it('spins until the read fails, then says why and asks again on "Reintentar"', async () => {
     const { el, fallo, pedidos, titulo } = await setup(true);
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(el.querySelector('.girador')).not.toBeNull();
     await fallo(true);
-    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.girador')).toBeNull();
     expect(titulo()).toBe(FALLO_TITULO);
     el.querySelector<HTMLElement>('button')?.click();
     expect(pedidos()).toBe(1);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, output, untracked } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Connection } from '../../../platform/connection';
 
 export const SIN_CONEXION_TITULO = 'Se necesita conexión';
@@ -10,7 +9,8 @@ export const FALLO_TEXTO = 'Compruebe su conexión o vuelva a intentarlo en un m
 export const REINTENTAR = 'Reintentar';
 
 /**
- * The spinner a screen shows until its first answer; the spinner itself carries the name. When the
+ * The spinner a screen shows until its first answer, drawn like the toolkit's circular spinner
+ * (whose own code would come with the first screen); the spinner itself carries the name. When the
  * screen's read failed it says why instead, with "Reintentar", and asks the screen to read again by
  * itself as soon as the connection returns. The notice is plain markup drawn like the toolkit's
  * outline button and icon: it comes with the first screen, which loads no toolkit button.
@@ -36,11 +36,14 @@ export const REINTENTAR = 'Reintentar';
         <button type="button" class="reintentar" (click)="reintentar.emit()">{{ reintentarTexto }}</button>
       </div>
     } @else {
-      <div class="spinner" role="status"><ion-spinner aria-label="Cargando" /></div>
+      <div class="spinner" role="status">
+        <svg class="girador" viewBox="24 24 48 48" role="img" aria-label="Cargando">
+          <circle cx="48" cy="48" r="20" />
+        </svg>
+      </div>
     }
   `,
   styleUrls: ['../aviso.scss', './cargando.component.scss'],
-  imports: [IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class CargandoComponent {
