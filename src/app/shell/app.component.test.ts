@@ -17,7 +17,7 @@ import { provideMessages } from '../testing/fake-messages';
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
 
-async function start(production: boolean, shown: Promise<void> = Promise.resolve()) {
+async function start(production: boolean) {
   const systemUi = new FakeSystemUi();
   const toasts: [string, number, string | undefined][] = [];
   let ready!: () => void;
@@ -43,7 +43,7 @@ async function start(production: boolean, shown: Promise<void> = Promise.resolve
       provideFakeAuth(auth),
       { provide: NotificationService, useValue: { init: async () => void systemUi.calls.push('push') } },
       { provide: PopupService, useValue: { showPopups: () => void systemUi.calls.push('popups') } },
-      { provide: FirstScreen, useValue: { shown, entered: () => undefined } },
+      { provide: FirstScreen, useValue: { shown: Promise.resolve(), entered: () => undefined } },
       provideMessages((m: string, d: number, c?: string) => toasts.push([m, d, c])),
     ],
   });
@@ -62,15 +62,6 @@ describe('AppComponent start-up', () => {
     await vi.waitFor(() =>
       expect(systemUi.calls).toEqual(['statusBar', 'splash', 'backButton', 'urlOpen', 'push', 'popups']),
     );
-  });
-
-  it('starts push and the announcements only once the first screen has shown', async () => {
-    let shown!: () => void;
-    const { systemUi } = await start(true, new Promise<void>((r) => (shown = r)));
-    expect(systemUi.calls).toEqual(['statusBar', 'splash', 'backButton', 'urlOpen']);
-    shown();
-    await flush();
-    await vi.waitFor(() => expect(systemUi.calls.slice(4)).toEqual(['push', 'popups']));
   });
 
   it.each([

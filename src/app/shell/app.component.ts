@@ -116,14 +116,13 @@ export class AppComponent {
     }
     this.systemUi.onBackButton(() => this.onBackButton());
     this.systemUi.onUrlOpen((url) => this.abrirEnlace(url));
-    await this.firstScreen.shown;
     await this.startPushAndAnnouncements();
   }
 
   /**
-   * Push and the announcements come once the first screen has shown: their code and their requests
-   * would otherwise compete with its own, and an announcement would open over a screen still loading.
-   * The push service keeps the tap that launched the app until the app listens for taps.
+   * Push and the announcements start with the app, but their code is fetched beside the first
+   * screen's rather than inside it. An announcement's picture is the largest thing a launch paints, so
+   * it is asked for at once, not after the first screen.
    */
   private async startPushAndAnnouncements(): Promise<void> {
     const [{ NotificationService }, { PopupService }] = await Promise.all([
