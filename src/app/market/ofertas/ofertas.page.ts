@@ -161,11 +161,12 @@ export default class OfertasPage {
 
   /** Every later entrance reloads the lists. */
   ionViewWillEnter(): void {
-    void this.firstScreen.shown.then(() => {
-      void definirControles();
-      // The stars show which lots are favourites once the favourites have been read.
-      favoritosDe(this.injector).catch(() => undefined);
-    });
+    // The stars show which lots are favourites once the favourites have been read, after the
+    // search bar and the tabs have come.
+    void this.firstScreen.shown
+      .then(definirControles)
+      .then(() => favoritosDe(this.injector))
+      .catch(() => undefined);
     if (this.entradas++ > 0) this.cargarOfertas();
   }
 
