@@ -184,6 +184,45 @@ test.describe('favourites', () => {
     await expect(favoritos(page).locator('.aviso')).toHaveCount(0);
   });
 
+  test('without a connection the lists the device kept are compared, and nothing is taken for gone', async ({
+    page,
+    context,
+    request,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/ERR_INTERNET_DISCONNECTED/);
+    const lote = await publicar(request, '2,40');
+    await page.goto('/ofertas');
+    await estrella(await scrollToRow(page, ofertas, lote.titulo)).click();
+    await expect(estrella(await scrollToRow(page, ofertas, lote.titulo))).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    // A first visit with a connection: the screen's code is on the device from then on.
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Favoritos' }).click();
+    const favorito = filaFavorita(page, lote.titulo);
+    await expect(favorito).toContainText('$ 2,40. ');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/ofertas$/);
+    await lote.modificar('2,90');
+
+    await context.setOffline(true);
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Favoritos' }).click();
+    await expect(favorito).toContainText('$ 2,40. ');
+    // The kept lists still show the old price: nothing changed as far as they tell.
+    await expect(favoritos(page).locator('.aviso')).toHaveCount(0);
+    await expect(favorito.locator('.cambio')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/ofertas$/);
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Favoritos' }).click();
+    await expect(favorito.locator('.cambio')).toHaveText(['Precio: antes 2,40 ahora 2,90']);
+  });
+
   test('a lot gone from the lists is marked so', async ({ page, request }) => {
     const lote = await publicar(request, '2,40');
     await page.goto(`/ofertas/${lote.id}`);
