@@ -149,6 +149,7 @@ const SCREENS: Screen[] = [
   { name: 'the sign-in', path: () => '/login', ready: 'app-login form' },
   { name: 'the registration', path: () => '/registro', ready: 'app-registro form' },
   { name: 'an unknown address', path: () => '/no-existe', ready: 'app-no-encontrada p' },
+  { name: 'the favourites', path: () => '/favoritos', ready: 'app-favoritos app-vacio' },
   {
     name: 'my data as a guest',
     path: () => '/perfil/mis-datos',

@@ -314,7 +314,8 @@ test.describe('offers list, long', () => {
     const answer = received(page, 'livestock/list/59/0');
     await page.goto('/ofertas');
     const [first] = await answer;
-    const boton = rowsOf(page).first().getByRole('button');
+    // The row's own button; the favourite's star beside it comes second.
+    const boton = rowsOf(page).first().getByRole('button').first();
     await expect(boton).toHaveAccessibleName(new RegExp(`^${(first.titulo ?? '').trim()}`));
     await expect(rowsOf(page).first().locator('.miniatura img')).toHaveAttribute('width', '72');
     await expect(rowsOf(page).first().locator('.miniatura img')).toHaveAttribute('decoding', 'async');

@@ -1,7 +1,16 @@
 import { Page } from '@playwright/test';
 import { CLIENTE, expect, openMenu, test } from './fixtures';
 
-const MENU = ['Ofertas', 'Remates', 'Campos', 'Pedidos', 'Empresa', 'Información Comercial', 'Mi perfil'];
+const MENU = [
+  'Ofertas',
+  'Favoritos',
+  'Remates',
+  'Campos',
+  'Pedidos',
+  'Empresa',
+  'Información Comercial',
+  'Mi perfil',
+];
 
 test('the empty path lands on the offers list', async ({ page }) => {
   await page.goto('/');
@@ -9,7 +18,7 @@ test('the empty path lands on the offers list', async ({ page }) => {
   await expect(page.locator('app-ofertas ion-title')).toHaveText('Ofertas');
 });
 
-test('a guest sees the seven sections and the guest entries', async ({ page }) => {
+test('a guest sees the eight sections and the guest entries', async ({ page }) => {
   await page.goto('/ofertas');
   await openMenu(page);
   const menu = page.locator('ion-menu');
@@ -61,6 +70,7 @@ const shownTitle = (page: Page) =>
 test.describe('every entry leads to a screen', () => {
   const guestEntries: [string, RegExp, string][] = [
     ['Ofertas', /\/ofertas$/, 'Ofertas'],
+    ['Favoritos', /\/favoritos$/, 'Favoritos'],
     ['Remates', /\/remates$/, 'Remates'],
     ['Campos', /\/inmuebles$/, 'Campos'],
     ['Pedidos', /\/pedidos$/, 'Pedidos'],

@@ -68,6 +68,7 @@ export class AppComponent {
 
   protected readonly appPages: readonly AppPage[] = [
     { title: 'Ofertas', url: '/ofertas', icon: 'assets/icon/ofertas.svg' },
+    { title: 'Favoritos', url: '/favoritos', icon: 'assets/icon/favoritos.svg' },
     { title: 'Remates', url: '/remates', icon: 'assets/icon/auction.svg' },
     { title: 'Campos', url: '/inmuebles', icon: 'assets/icon/field.svg' },
     { title: 'Pedidos', url: '/pedidos', icon: 'assets/icon/pedidos.svg' },

@@ -131,6 +131,7 @@ describe('where addresses lead', () => {
     ['/informacion-comercial', 'app-informacion-comercial', 'Información Comercial'],
     ['/activos', 'app-activos', 'activos'],
     ['/perfil/mis-lotes', 'app-mis-lotes', 'Mis lotes'],
+    ['/favoritos', 'app-favoritos', 'Favoritos'],
   ])('%s opens its own screen, %s, titled %s', async (url, tag, title) => {
     const opened = await open(url);
     expect(opened.url).toBe(url);

@@ -112,6 +112,11 @@ export const routes: Routes = [
     loadComponent: () => import('../firm/informacion-comercial/informacion-comercial.page'),
   },
   {
+    path: 'favoritos',
+    canActivate: [authGuard],
+    loadComponent: () => import('../market/favoritos/favoritos.page'),
+  },
+  {
     // A lot's public address on the firm's site, opened in the web app; "/lote/subir" and the like
     // stay not found.
     matcher: (segments) =>

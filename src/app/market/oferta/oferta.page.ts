@@ -41,6 +41,8 @@ import ArbolComponent from './arbol/arbol.component';
 import FichasComponent from './fichas/fichas.component';
 import MediaComponent from './media/media.component';
 import PreofertasComponent from './preofertas/preofertas.component';
+import EstrellaComponent from '../favoritos/estrella.component';
+import { FavoritosService } from '../favoritos/favoritos.service';
 
 /**
  * One lot in full. The page loads the lot and its pre-bids, keeps the display format, shares the lot
@@ -67,6 +69,7 @@ import PreofertasComponent from './preofertas/preofertas.component';
     ArbolComponent,
     PreofertasComponent,
     AccionesComponent,
+    EstrellaComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -80,6 +83,7 @@ export default class OfertaPage {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly embedHttp = inject(EMBED_HTTP);
   protected readonly ajustes = inject(ENVIRONMENT).oferta;
+  private readonly favoritos = inject(FavoritosService);
 
   readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly oferta = signal<Oferta | undefined>(undefined);
@@ -144,6 +148,8 @@ export default class OfertaPage {
         this.oferta.set(oferta);
         this.noEncontrado.set(false);
         this.loaded.set(true);
+        // What the buyer now sees of a favourite is what its marks of change compare with from now on.
+        void this.favoritos.visto(this.id, oferta);
       },
       // Only "no such lot" is final; any other failure can be asked again.
       error: (failure: unknown) => {

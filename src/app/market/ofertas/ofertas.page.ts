@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  Injector,
   computed,
   effect,
   inject,
@@ -33,6 +34,7 @@ import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import VacioComponent from '../../shared/ui/vacio/vacio.component';
 import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
 import { formaDeLote, formaDeOferta } from './forma-de-fila';
+import { Estrellas, favoritosDe } from '../favoritos/estrellas';
 
 type Segmento = 'tab1' | 'tab2';
 
@@ -98,6 +100,8 @@ export default class OfertasPage {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly injector = inject(Injector);
+  private readonly favoritas = inject(Estrellas).ids;
 
   readonly segment = signal<Segmento>('tab1');
   readonly busqueda = signal('');
@@ -141,6 +145,7 @@ export default class OfertasPage {
   protected readonly porId = (lote: { readonly id: Id }) => lote.id;
   protected readonly formaDeOferta = formaDeOferta;
   protected readonly formaDeLote = formaDeLote;
+  protected readonly favorito = (lote: { readonly id: Id }) => this.favoritas().has(String(lote.id));
 
   /** How many times the screen has been entered. */
   private entradas = 0;
@@ -156,7 +161,12 @@ export default class OfertasPage {
 
   /** Every later entrance reloads the lists. */
   ionViewWillEnter(): void {
-    void this.firstScreen.shown.then(definirControles);
+    // The stars show which lots are favourites once the favourites have been read, after the
+    // search bar and the tabs have come.
+    void this.firstScreen.shown
+      .then(definirControles)
+      .then(() => favoritosDe(this.injector))
+      .catch(() => undefined);
     if (this.entradas++ > 0) this.cargarOfertas();
   }
 
@@ -244,6 +254,13 @@ export default class OfertasPage {
   protected onSegment(event: CustomEvent<SegmentChangeEventDetail>): void {
     const value = event.detail.value;
     if (value === 'tab1' || value === 'tab2') this.segment.set(value);
+  }
+
+  protected alternarFavorito(lote: Oferta | LoteARemate, lista: 'particulares' | 'remate'): void {
+    favoritosDe(this.injector).then(
+      (favoritos) => favoritos.alternar(lote, lista),
+      () => undefined,
+    );
   }
 
   abrirLote(id: Id): void {
