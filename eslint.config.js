@@ -33,6 +33,23 @@ function layerRules(folder) {
       message: 'records/ is plain TypeScript.',
     });
   }
+  // The toolkit's own form wrappers would bring Angular's forms into the start-up scripts.
+  patterns.push({
+    group: [
+      'input',
+      'input-otp',
+      'textarea',
+      'select',
+      'checkbox',
+      'toggle',
+      'radio-group',
+      'range',
+      'datetime',
+      'searchbar',
+      'segment',
+    ].map((c) => `@ionic/angular/ion-${c}`),
+    message: "Bind the toolkit's form controls with shared/forms/controles/.",
+  });
   const testing = { group: folderPatterns('testing'), message: 'Test helpers are for tests only.' };
   return [
     { files: [`src/app/${folder}/**/*.ts`], rules: { 'no-restricted-imports': ['error', { patterns }] } },
