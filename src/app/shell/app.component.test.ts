@@ -17,7 +17,7 @@ import { provideMessages } from '../testing/fake-messages';
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
 
-async function start(production: boolean) {
+async function start(production: boolean, shown: Promise<void> = Promise.resolve()) {
   const systemUi = new FakeSystemUi();
   const toasts: [string, number, string | undefined][] = [];
   let ready!: () => void;
@@ -43,7 +43,7 @@ async function start(production: boolean) {
       provideFakeAuth(auth),
       { provide: NotificationService, useValue: { init: async () => void systemUi.calls.push('push') } },
       { provide: PopupService, useValue: { showPopups: () => void systemUi.calls.push('popups') } },
-      { provide: FirstScreen, useValue: { shown: Promise.resolve(), entered: () => undefined } },
+      { provide: FirstScreen, useValue: { shown, entered: () => undefined } },
       provideMessages((m: string, d: number, c?: string) => toasts.push([m, d, c])),
     ],
   });
@@ -59,9 +59,18 @@ describe('AppComponent start-up', () => {
   it('waits for the platform, then runs the start-up steps in order', async () => {
     const { systemUi, beforeReady } = await start(true);
     expect(beforeReady).toEqual([]);
-    await vi.waitFor(() =>
-      expect(systemUi.calls).toEqual(['statusBar', 'splash', 'backButton', 'urlOpen', 'push', 'popups']),
-    );
+    await vi.waitFor(() => expect(systemUi.calls).toHaveLength(6));
+    expect(systemUi.calls.slice(0, 4)).toEqual(['statusBar', 'splash', 'backButton', 'urlOpen']);
+    expect(systemUi.calls.slice(4).sort()).toEqual(['popups', 'push']);
+  });
+
+  it('shows the announcements at once and starts push only once the first screen has shown', async () => {
+    let shown!: () => void;
+    const { systemUi } = await start(true, new Promise<void>((r) => (shown = r)));
+    await vi.waitFor(() => expect(systemUi.calls).toContain('popups'));
+    expect(systemUi.calls).not.toContain('push');
+    shown();
+    await vi.waitFor(() => expect(systemUi.calls).toContain('push'));
   });
 
   it.each([

@@ -117,22 +117,27 @@ export class AppComponent {
     }
     this.systemUi.onBackButton(() => this.onBackButton());
     this.systemUi.onUrlOpen((url) => this.abrirEnlace(url));
-    await this.startPushAndAnnouncements();
+    void this.startAnnouncements();
+    await this.firstScreen.shown;
+    await this.startPush();
   }
 
   /**
-   * Push and the announcements start with the app, but their code is fetched beside the first
-   * screen's rather than inside it. An announcement's picture is the largest thing a launch paints, so
-   * it is asked for at once, not after the first screen.
+   * The announcements start with the app, from code fetched beside the first screen's: an
+   * announcement's picture is the largest thing a launch paints, so it is asked for at once.
    */
-  private async startPushAndAnnouncements(): Promise<void> {
-    const [{ NotificationService }, { PopupService }] = await Promise.all([
-      import('../push/notification.service'),
-      import('./popup.service'),
-    ]);
-    if (this.destroyed) return;
-    void this.injector.get(NotificationService).init();
-    this.injector.get(PopupService).showPopups();
+  private async startAnnouncements(): Promise<void> {
+    const { PopupService } = await import('./popup.service');
+    if (!this.destroyed) this.injector.get(PopupService).showPopups();
+  }
+
+  /**
+   * Push starts once the first screen has shown: nothing of it shows before, and the push service
+   * keeps the tap that launched the app until the app listens for taps.
+   */
+  private async startPush(): Promise<void> {
+    const { NotificationService } = await import('../push/notification.service');
+    if (!this.destroyed) void this.injector.get(NotificationService).init();
   }
 
   /** A lot's public address opens its screen; the app ignores any other address that opens it. */
