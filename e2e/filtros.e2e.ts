@@ -190,7 +190,6 @@ test.describe('offers list filters', () => {
     await expect(hoja(page).getByText('Ingrese un número, como 1.250 o 2,5')).toBeVisible();
     await expect(campo(page, 'Precio desde')).toHaveValue('5');
     await expect(campo(page, 'Precio hasta')).toHaveValue('2,5');
-    await page.screenshot({ path: '.data/h26a-results/hoja-filtros.png' });
 
     // "Quitar filtros" in the sheet leaves the list whole.
     await page.locator('ion-modal ion-button.quitar').click();
@@ -226,7 +225,6 @@ test.describe('offers list filters', () => {
       .poll(() => titulos(page))
       .toEqual(['60 Terneros cruza', '40 Corderos Corriedale', '30 Terneros Hereford']);
     await expect(cuenta(page)).toHaveText('3 lotes');
-    await page.screenshot({ path: '.data/h26a-results/lista-con-filtros.png' });
   });
 });
 

@@ -81,6 +81,11 @@ export function descripcionDeLotes(tab: TabDeOfertas, rows: readonly Fila[]): De
   return { elecciones, rangos: RANGOS, ordenes: ORDENES };
 }
 
+/** Works out what each row is filtered by ahead of the first filter. */
+export function prepararLotes(rows: readonly Fila[]): void {
+  for (const row of rows) datosDeLote(row);
+}
+
 /** A tab's rows narrowed and sorted by its filters. */
 export function filtrarLotes<T extends Fila>(rows: readonly T[], f: Filtros): readonly T[] {
   return aplicarFiltros<T>(rows, f, datosDeLote);

@@ -3,7 +3,7 @@ import { Filtros, SIN_FILTROS, chipsDe, hayFiltros, sinChip } from '../../record
 import { LoteARemate, Oferta } from '../../records/oferta';
 import ChipsFiltrosComponent from '../../shared/ui/filtros/chips-filtros.component';
 import { abrirFiltros as abrirModal } from '../../shared/ui/filtros/abrir-filtros';
-import { TabDeOfertas, descripcionDeLotes, filtrarLotes } from '../filtros';
+import { TabDeOfertas, descripcionDeLotes, filtrarLotes, prepararLotes } from '../filtros';
 
 /** Narrows and sorts a tab's rows by its filters. */
 export type Filtrador = typeof filtrarLotes;
@@ -66,13 +66,11 @@ export async function abrirFiltros(
     if (lugar && !conBarra.has(lista)) mostrarBarra(lista, injector, lugar);
     const tab = lista.segment();
     const rows = tab === 'tab1' ? lista.allItems() : (lista.allLotesARemate() ?? []);
-    const elegidos = await abrirModal(
-      injector,
-      descripcionDeLotes(tab, rows),
-      lista.filtros()[tab] ?? SIN_FILTROS,
-    );
-    if (elegidos === undefined) return;
-    lista.filtros.update((todos) => ({ ...todos, [tab]: hayFiltros(elegidos) ? elegidos : undefined }));
+    // Each row's numbers are worked out while the sheet is open, not when the filter is applied.
+    setTimeout(() => prepararLotes(rows), 400);
+    const aplicar = (elegidos: Filtros) =>
+      lista.filtros.update((todos) => ({ ...todos, [tab]: hayFiltros(elegidos) ? elegidos : undefined }));
+    await abrirModal(injector, descripcionDeLotes(tab, rows), lista.filtros()[tab] ?? SIN_FILTROS, aplicar);
   } finally {
     abiertas.delete(lista);
   }

@@ -149,12 +149,12 @@ export default class InmueblesPage {
     this.abriendo = true;
     try {
       const { abrirFiltros } = await import('../../shared/ui/filtros/abrir-filtros');
-      const elegidos = await abrirFiltros(
+      await abrirFiltros(
         this.injector,
         descripcionDeInmuebles(this.itemsOriginal()),
         this.filtros() ?? { elegidos: {}, rangos: {}, orden: '' },
+        (elegidos) => this.filtros.set(hayFiltros(elegidos) ? elegidos : undefined),
       );
-      if (elegidos !== undefined) this.filtros.set(hayFiltros(elegidos) ? elegidos : undefined);
     } catch (error) {
       console.error('No se pudieron abrir los filtros', error);
     } finally {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, afterNextRender, inject } from '@angular/core';
 import {
   AbstractControl,
   FormControl,
@@ -30,17 +30,17 @@ import { Mensajes } from '../../forms/mensajes';
 
 type GrupoDeRango = FormGroup<{ desde: FormControl<string>; hasta: FormControl<string> }>;
 
-/** Each end of a range must read as a number, and the "to" must not fall below the "from". */
+const esNumero = (texto: string) => rangoDeTextos(texto, '').error === undefined;
+
+/**
+ * Each end of a range must read as a number, and the "to" must not fall below the "from": the text
+ * shows under the field at fault, and both keep what was typed.
+ */
 function rangoValido(grupo: AbstractControl): ValidationErrors | null {
   const { desde, hasta } = (grupo as GrupoDeRango).controls;
-  const errores = (control: FormControl<string>, otro: string, esHasta: boolean): ValidationErrors | null => {
-    const r = rangoDeTextos(esHasta ? otro : control.value, esHasta ? control.value : otro);
-    if (r.error === 'numero' && rangoDeTextos(control.value, '').error === 'numero') return { numero: true };
-    if (r.error === 'rango' && esHasta) return { rango: true };
-    return null;
-  };
-  desde.setErrors(errores(desde, hasta.value, false));
-  hasta.setErrors(errores(hasta, desde.value, true));
+  desde.setErrors(esNumero(desde.value) ? null : { numero: true });
+  if (!esNumero(hasta.value)) hasta.setErrors({ numero: true });
+  else hasta.setErrors(rangoDeTextos(desde.value, hasta.value).error === 'rango' ? { rango: true } : null);
   return desde.errors || hasta.errors ? { rango: true } : null;
 }
 
@@ -73,12 +73,15 @@ const escrito = (n: number | undefined) => (n === undefined ? '' : numeroEscrito
 })
 export default class FiltrosModal implements OnInit {
   private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   /** Handed over by the modal's component properties. */
   descripcion: DescripcionFiltros = { elecciones: [], rangos: [], ordenes: [] };
   filtros: Filtros = SIN_FILTROS;
+  /** Takes the filters applied before the modal leaves, so that the list behind is drawn first. */
+  aplicado: (filtros: Filtros) => void = () => undefined;
 
-  protected form = new FormGroup({
+  protected readonly form = new FormGroup({
     elegidos: new FormGroup<Record<string, FormControl<string>>>({}),
     rangos: new FormGroup<Record<string, GrupoDeRango>>({}),
     orden: new FormControl('', { nonNullable: true }),
@@ -134,11 +137,23 @@ export default class FiltrosModal implements OnInit {
       rangos: conRango,
       orden,
     };
-    void this.modals.dismiss(filtros, 'aplicar');
+    this.cerrarAplicando(filtros);
   }
 
   quitar(): void {
-    void this.modals.dismiss(SIN_FILTROS, 'aplicar');
+    this.cerrarAplicando(SIN_FILTROS);
+  }
+
+  /**
+   * The list behind is drawn with the filters first, and the modal leaves once that frame is out: the
+   * work of its leaving then never delays the list, which is whole when it shows.
+   */
+  private cerrarAplicando(filtros: Filtros): void {
+    this.aplicado(filtros);
+    const salir = () => void this.modals.dismiss(filtros, 'aplicar');
+    afterNextRender(() => requestAnimationFrame(() => requestAnimationFrame(salir)), {
+      injector: this.injector,
+    });
   }
 
   cerrar(): void {
