@@ -97,7 +97,7 @@ async function elegir(page: Page, etiqueta: string, opcion: string): Promise<voi
 const campo = (page: Page, nombre: string) => hoja(page).getByRole('textbox', { name: nombre, exact: true });
 
 async function aplicar(page: Page): Promise<void> {
-  await hoja(page).page().locator('ion-modal ion-button.aplicar').click();
+  await page.locator('ion-modal ion-button.aplicar').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 

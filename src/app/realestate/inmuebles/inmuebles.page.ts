@@ -26,7 +26,7 @@ import { BuscadorDirective } from '../../shared/ui/buscador/buscador.directive';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import VacioComponent from '../../shared/ui/vacio/vacio.component';
 import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
-import { Filtros, chipsDe, hayFiltros, sinChip } from '../../records/filtros';
+import { Filtros, SIN_FILTROS, chipsDe, hayFiltros, sinChip } from '../../records/filtros';
 import ChipsFiltrosComponent from '../../shared/ui/filtros/chips-filtros.component';
 import { filtrarInmuebles } from './buscar';
 import { descripcionDeInmuebles, filtrarPorFiltros } from './filtros';
@@ -152,7 +152,7 @@ export default class InmueblesPage {
       await abrirFiltros(
         this.injector,
         descripcionDeInmuebles(this.itemsOriginal()),
-        this.filtros() ?? { elegidos: {}, rangos: {}, orden: '' },
+        this.filtros() ?? SIN_FILTROS,
         (elegidos) => this.filtros.set(hayFiltros(elegidos) ? elegidos : undefined),
       );
     } catch (error) {
