@@ -4,8 +4,11 @@
 // the list to its first 10 rows and the time each search keystroke takes to reach the screen. With 500
 // and 5,000 lots it also scrolls the list steadily for a few seconds and prints the share of frames
 // that took over 50 ms, then sets the scroll to the end at once and prints the time until the last row
-// shows and how much the list's height moved in the 1.5 s after. Medians of the runs. Exits 1 when
-// 5,000 lots take more than 1.3 times as long as 25 to show, or a keystroke takes 100 ms or more.
+// shows and how much the list's height moved in the 1.5 s after. With 5,000 lots it also prints the
+// time from applying a filter in the filters' sheet to the frame that shows the list it leaves (and
+// until the sheet has gone), and from removing a filter's chip to the frame that shows the list. Medians of the
+// runs. Exits 1 when 5,000 lots take more than 1.3 times as long as 25 to show, or a keystroke or a
+// filter change takes 100 ms or more.
 //   npm run bench:list             (after npm run build:local; BENCH_DIST, BENCH_PORT, BENCH_RUNS)
 import { chromium } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
@@ -165,6 +168,46 @@ async function dragToEnd(page, count) {
   );
 }
 
+/**
+ * Applies a head-count filter from the sheet and answers the ms until the list it leaves is on screen
+ * and until the sheet has gone, then removes its chip and answers the ms until the whole list is back.
+ */
+async function filterChange(page) {
+  await page.locator('app-ofertas ion-searchbar input').fill('');
+  await page.waitForTimeout(500);
+  await page.locator('app-ofertas .busqueda .filtrar').click();
+  await page.getByRole('textbox', { name: 'Cabezas desde', exact: true }).fill('30');
+  await page.waitForTimeout(500);
+  // Timed as a keystroke is: until the second frame after the click, the first one drawing the list.
+  const { applied, closed } = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        document.querySelector('ion-modal ion-button.aplicar').click();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const applied = performance.now() - start;
+            const gone = () =>
+              document.querySelector('ion-modal')
+                ? requestAnimationFrame(gone)
+                : resolve({ applied, closed: performance.now() - start });
+            gone();
+          }),
+        );
+      }),
+  );
+  await page.waitForTimeout(800);
+  const removed = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        document.querySelector('app-ofertas app-chips-filtros button').click();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+      }),
+  );
+  return { applied, closed, removed };
+}
+
 async function once(browser, body, count) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -204,8 +247,9 @@ async function once(browser, body, count) {
     await page.waitForTimeout(400);
   }
   const keystrokes = await page.evaluate(() => window.__keystrokes);
+  const filter = count === 5000 ? await filterChange(page) : undefined;
   await context.close();
-  return { firstRows, keystrokes, janky, end };
+  return { firstRows, keystrokes, janky, end, filter };
 }
 
 let failed = false;
@@ -221,15 +265,22 @@ try {
       const keys = [];
       const janky = [];
       const ends = [];
+      const filters = [];
       for (let run = 0; run < RUNS; run++) {
         const r = await once(browser, body, count);
         first.push(r.firstRows);
         keys.push(...r.keystrokes);
         if (r.janky !== undefined) janky.push(r.janky);
         if (r.end) ends.push(r.end);
+        if (r.filter) filters.push(r.filter);
       }
       results.set(count, { first: median(first), key: median(keys), worstKey: Math.max(...keys) });
       const r = results.get(count);
+      if (filters.length > 0) {
+        r.applied = median(filters.map((f) => f.applied));
+        r.removed = median(filters.map((f) => f.removed));
+        r.closed = median(filters.map((f) => f.closed));
+      }
       console.log(
         `${String(count).padStart(5)} lotes: primeras filas ${ms(r.first)}; tecla "${QUERY}" mediana ${ms(r.key)}, peor ${ms(r.worstKey)}`,
       );
@@ -242,16 +293,24 @@ try {
             `sigue en la última fila en ${landed} de ${ends.length}`,
         );
       }
+      if (r.applied !== undefined) {
+        console.log(
+          `${' '.repeat(11)}filtro: aplicado mediana ${ms(r.applied)} (la hoja terminó de irse a los ${ms(r.closed)}), ` +
+            `quitar su chip mediana ${ms(r.removed)}`,
+        );
+      }
     }
   } finally {
     await browser.close();
   }
   const ratio = results.get(5000).first / results.get(25).first;
   const key = results.get(5000).key;
+  const filtro = Math.max(results.get(5000).applied, results.get(5000).removed);
   console.log(
-    `primeras filas con 5000 / con 25: ${ratio.toFixed(2)} (meta <= 1.30); tecla con 5000: ${ms(key)} (meta < 100 ms)`,
+    `primeras filas con 5000 / con 25: ${ratio.toFixed(2)} (meta <= 1.30); tecla con 5000: ${ms(key)} (meta < 100 ms); ` +
+      `cambio de filtro con 5000: ${ms(filtro)} (meta < 100 ms)`,
   );
-  failed = ratio > 1.3 || key >= 100;
+  failed = ratio > 1.3 || key >= 100 || filtro >= 100;
 } finally {
   stop();
 }

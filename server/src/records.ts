@@ -249,7 +249,12 @@ export function numeroUy(decimal: string): string {
   return decimal === '' ? '' : NUMERO.format(Number(decimal));
 }
 
-/** A listing in its list form. */
+/** A listing's price as the platform writes it: currency, amount and note ("U$S 1.620.000 por mes"). */
+function precioDeInmueble(row: InmuebleRow): string {
+  return row.precio ? [row.moneda, numeroUy(row.precio), row.precio_nota].filter(Boolean).join(' ') : '';
+}
+
+/** A listing in its list form; price and surface as the full form writes them, for the list's filters. */
 export function toInmuebleRow(row: InmuebleRow, publicUrl: string) {
   return {
     id: row.id,
@@ -259,20 +264,17 @@ export function toInmuebleRow(row: InmuebleRow, publicUrl: string) {
     info: row.info,
     dpto: row.dpto,
     tipo: row.tipo,
+    precio: precioDeInmueble(row),
+    superficie: row.superficie ? `${numeroUy(row.superficie)} hás` : '',
   };
 }
 
 /** A listing in full: the price and surface formatted, the video flag as a text. */
 export function toInmueble(row: InmuebleRow, imagenes: InmuebleImagen[], publicUrl: string) {
-  const precio = row.precio
-    ? [row.moneda, numeroUy(row.precio), row.precio_nota].filter(Boolean).join(' ')
-    : '';
   return {
     ...toInmuebleRow(row, publicUrl),
     images: imagenes.map((i) => ({ thumb: fileUrl(publicUrl, i.archivo) })),
-    precio,
     moneda: row.moneda,
-    superficie: row.superficie ? `${numeroUy(row.superficie)} hás` : '',
     aptitud: row.aptitud,
     video: row.video_id ? '1' : '0',
     videoYoutubeId: row.video_id,

@@ -313,6 +313,8 @@ const inmuebleRowProperties = {
   info: text,
   dpto: text,
   tipo: text,
+  precio: text,
+  superficie: text,
 } as const;
 
 /** A real-estate listing as the list shows it. */
@@ -324,9 +326,7 @@ export const inmuebleRecord = {
   properties: {
     ...inmuebleRowProperties,
     images: { type: 'array', items: { type: 'object', properties: { thumb: text } } },
-    precio: text,
     moneda: text,
-    superficie: text,
     aptitud: text,
     video: text,
     videoYoutubeId: text,

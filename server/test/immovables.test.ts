@@ -12,6 +12,8 @@ interface Row {
   info: string;
   dpto: string;
   tipo: string;
+  precio?: string;
+  superficie?: string;
 }
 
 interface Full extends Row {
@@ -103,9 +105,13 @@ describe('real-estate lists and detail', () => {
       'img',
       'info',
       'operacion',
+      'precio',
+      'superficie',
       'tipo',
       'titulo',
     ]);
+    assert.deepEqual([own[0]!.precio, own[0]!.superficie], ['U$S 1.620.000 por hectárea', '540,5 hás']);
+    assert.deepEqual([own[1]!.precio, own[1]!.superficie], ['', '']);
     assert.equal(own[0]!.img, `${PUBLIC_URL}/uploads/demo/a-small.jpg`);
     assert.equal(own[0]!.dpto, 'Rocha');
     assert.equal(own[1]!.img, '');

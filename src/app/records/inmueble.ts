@@ -7,8 +7,9 @@ export interface FotoInmueble {
 }
 
 /**
- * A listing: the list form (`id`, `img`, `titulo`, `operacion`, `info`, `dpto`, `tipo`) or the full
- * form, which adds the pictures, price, surface, video and contact.
+ * A listing: the list form (`id`, `img`, `titulo`, `operacion`, `info`, `dpto`, `tipo`, and the price
+ * and surface where the platform sends them) or the full form, which adds the pictures, video and
+ * contact.
  */
 export interface Inmueble {
   readonly id?: Id | null;
@@ -22,7 +23,7 @@ export interface Inmueble {
   /** "Campo", "Chacra", "Terreno", "Casa", "Apartamento" or "Local Comercial". */
   readonly tipo?: string;
   readonly images?: readonly FotoInmueble[] | null;
-  /** As the server formats it. */
+  /** As the server formats it ("U$S 1.620.000", "540 hás"); a list row may leave them out. */
   readonly precio?: string | number | null;
   readonly superficie?: string | number | null;
   /** On when the listing has a video on the public video service. */

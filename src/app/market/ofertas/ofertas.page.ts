@@ -7,6 +7,8 @@ import {
   effect,
   inject,
   signal,
+  viewChild,
+  ViewContainerRef,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,6 +30,7 @@ import { filasDe, filtrarOfertas } from '../buscar';
 import { enNegociacion, esDelStaff, esPrivado, estaVendido, resumenLote } from '../../records/lote';
 import { LoteARemate, Oferta } from '../../records/oferta';
 import { Id } from '../../records/values';
+import type { Filtros } from '../../records/filtros';
 import { FirstScreen } from '../../shared/first-screen';
 import { BuscadorDirective } from '../../shared/ui/buscador/buscador.directive';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
@@ -35,6 +38,7 @@ import VacioComponent from '../../shared/ui/vacio/vacio.component';
 import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
 import { formaDeLote, formaDeOferta } from './forma-de-fila';
 import { Estrellas, favoritosDe } from '../favoritos/estrellas';
+import type { Filtrador } from './filtros-de-ofertas';
 
 type Segmento = 'tab1' | 'tab2';
 
@@ -102,6 +106,8 @@ export default class OfertasPage {
   private readonly firstScreen = inject(FirstScreen);
   private readonly injector = inject(Injector);
   private readonly favoritas = inject(Estrellas).ids;
+  /** Where the chosen filters show, once their code has come. */
+  private readonly barra = viewChild('barra', { read: ViewContainerRef });
 
   readonly segment = signal<Segmento>('tab1');
   readonly busqueda = signal('');
@@ -121,10 +127,27 @@ export default class OfertasPage {
   readonly sinActualizar = signal(false);
   readonly sinActualizarARemate = signal(false);
 
+  /**
+   * Each tab's own filters (the lots to auction answer fewer of them), kept while the screen lives as
+   * the search is; none where nothing narrows the tab. Their code comes when they are first opened.
+   */
+  readonly filtros = signal<Readonly<Partial<Record<Segmento, Filtros>>>>({});
+  readonly filtrador = signal<Filtrador | undefined>(undefined);
+
   /** Both lists narrowed by the search, so that the text still in the field applies to every answer. */
-  private readonly filtradas = computed(() =>
+  private readonly buscadas = computed(() =>
     filtrarOfertas(this.allItems(), this.allLotesARemate(), this.busqueda()),
   );
+  /** And by each tab's filters, which apply to every answer too. */
+  private readonly filtradas = computed(() => {
+    const { items, lotesARemate } = this.buscadas();
+    const filtrar = this.filtrador();
+    const { tab1, tab2 } = this.filtros();
+    return {
+      items: filtrar && tab1 ? filtrar(items, tab1) : items,
+      lotesARemate: filtrar && tab2 && lotesARemate ? filtrar(lotesARemate, tab2) : lotesARemate,
+    };
+  });
   readonly items = computed(() => this.filtradas().items);
   readonly lotesARemate = computed(() => this.filtradas().lotesARemate);
 
@@ -261,6 +284,16 @@ export default class OfertasPage {
       (favoritos) => favoritos.alternar(lote, lista),
       () => undefined,
     );
+  }
+
+  protected abrirFiltros(): void {
+    import('./filtros-de-ofertas')
+      .then((m) => m.abrirFiltros(this, this.injector, this.barra()))
+      .catch((error: unknown) => console.error('No se pudieron abrir los filtros', error));
+  }
+
+  protected quitarFiltros(): void {
+    this.filtros.update((f) => ({ ...f, [this.segment()]: undefined }));
   }
 
   abrirLote(id: Id): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type { SearchbarInputEventDetail } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -26,7 +26,10 @@ import { BuscadorDirective } from '../../shared/ui/buscador/buscador.directive';
 import CargandoComponent from '../../shared/ui/cargando/cargando.component';
 import VacioComponent from '../../shared/ui/vacio/vacio.component';
 import { VirtualForDirective } from '../../shared/ui/virtual-for/virtual-for.directive';
+import { Filtros, SIN_FILTROS, chipsDe, hayFiltros, sinChip } from '../../records/filtros';
+import ChipsFiltrosComponent from '../../shared/ui/filtros/chips-filtros.component';
 import { filtrarInmuebles } from './buscar';
+import { descripcionDeInmuebles, filtrarPorFiltros } from './filtros';
 
 /**
  * The firm's real-estate listings, fetched again each time the screen is entered so that a listing
@@ -38,6 +41,7 @@ import { filtrarInmuebles } from './buscar';
   styleUrl: 'inmuebles.page.scss',
   imports: [
     BuscadorDirective,
+    ChipsFiltrosComponent,
     VirtualForDirective,
     CargandoComponent,
     VacioComponent,
@@ -62,6 +66,7 @@ export default class InmueblesPage {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
+  private readonly injector = inject(Injector);
   /** Number of the latest request, and of the one whose answer the list shows. */
   private pedido = 0;
   private mostrado = 0;
@@ -73,7 +78,22 @@ export default class InmueblesPage {
    * the list is still loading narrows nothing until it changes.
    */
   private readonly busqueda = signal('');
-  readonly items = computed(() => filtrarInmuebles(this.itemsOriginal(), this.busqueda()));
+  private readonly buscados = computed(() => filtrarInmuebles(this.itemsOriginal(), this.busqueda()));
+  /** Kept while the screen lives, as the search is; `undefined` where nothing narrows the list. */
+  readonly filtros = signal<Filtros | undefined>(undefined);
+  readonly items = computed(() => {
+    const filtros = this.filtros();
+    return filtros ? filtrarPorFiltros(this.buscados(), filtros) : this.buscados();
+  });
+  protected readonly chips = computed(() => {
+    const filtros = this.filtros();
+    return filtros ? chipsDe(descripcionDeInmuebles([]), filtros) : [];
+  });
+  protected readonly cuenta = computed(() => {
+    const n = this.items().length;
+    return `${n} ${n === 1 ? 'campo' : 'campos'}`;
+  });
+  private abriendo = false;
   /** By value, so that a reload that writes an id as text keeps the row it already shows. */
   protected readonly porId = (inmueble: Inmueble) => textOf(inmueble.id);
   readonly loaded = signal(false);
@@ -121,6 +141,36 @@ export default class InmueblesPage {
     this.searchTerm.set(event.detail.value ?? '');
     if (!this.loaded()) return;
     this.busqueda.set(this.searchTerm());
+  }
+
+  /** Opens the filters over the listings loaded (none yet is fine); their sheet's code comes then. */
+  protected async abrirFiltros(): Promise<void> {
+    if (this.abriendo) return;
+    this.abriendo = true;
+    try {
+      const { abrirFiltros } = await import('../../shared/ui/filtros/abrir-filtros');
+      await abrirFiltros(
+        this.injector,
+        descripcionDeInmuebles(this.itemsOriginal()),
+        this.filtros() ?? SIN_FILTROS,
+        (elegidos) => this.filtros.set(hayFiltros(elegidos) ? elegidos : undefined),
+      );
+    } catch (error) {
+      console.error('No se pudieron abrir los filtros', error);
+    } finally {
+      this.abriendo = false;
+    }
+  }
+
+  protected quitarFiltro(clave: string): void {
+    const filtros = this.filtros();
+    if (!filtros) return;
+    const quedan = sinChip(filtros, clave);
+    this.filtros.set(hayFiltros(quedan) ? quedan : undefined);
+  }
+
+  protected quitarFiltros(): void {
+    this.filtros.set(undefined);
   }
 
   abrirInmueble(inmueble: Inmueble): void {
