@@ -127,9 +127,15 @@ export function ordenarPor<T>(
   return [...con.map((c) => c.row), ...sin];
 }
 
+/**
+ * Made once, when the filters' code loads (while their sheet opens): the first number formatted in a
+ * locale costs a long moment, which would otherwise fall on the first filter applied.
+ */
+const ESCRITURA = new Intl.NumberFormat('es-UY', { maximumFractionDigits: 2 });
+
 /** A number as the filters' chips write it: "1.250", "2,5". */
 export function numeroEscrito(n: number): string {
-  return n.toLocaleString('es-UY', { maximumFractionDigits: 2 });
+  return ESCRITURA.format(n);
 }
 
 /** A range as a chip writes it: "10 a 50", "desde 10", "hasta 50", with the unit after each number. */
