@@ -52,6 +52,17 @@ describe('demo data', () => {
     }
   });
 
+  it('writes every demo listing’s price and surface as numbers', async (t) => {
+    const app = await buildTestApp(t, { seed: true });
+    const rows: { precio?: string; superficie?: string }[] = (
+      await app.inject('/api/immovables/vellora/list/1')
+    ).json();
+    assert.ok(rows.some((r) => r.superficie === '1,5 hás'));
+    for (const r of rows) {
+      for (const texto of [r.precio ?? '', r.superficie ?? '']) assert.doesNotMatch(texto, /NaN/);
+    }
+  });
+
   it('creates the three demo accounts with their passwords stored only as hashes', async (t) => {
     const app = await buildTestApp(t, {
       seed: true,
