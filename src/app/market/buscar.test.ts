@@ -41,4 +41,26 @@ describe('filtrarOfertas', () => {
   it('leaves lots to auction absent until they have answered', () => {
     expect(filtrarOfertas(ofertas, undefined, 'toro').lotesARemate).toBeUndefined();
   });
+
+  it('finds the same rows a key at a time as at once, also after a key is taken back or the list changes', () => {
+    const fresh = (rows: readonly Oferta[], q: string) => ids(filtrarOfertas([...rows], lotes, q).items);
+    const otras: Oferta[] = [...ofertas, { id: 5, titulo: 'Terneras Hereford', dpto: 'Rocha' }];
+    const steps: [readonly Oferta[], string][] = [
+      [ofertas, 'h'],
+      [ofertas, 'he'],
+      [ofertas, 'her'],
+      [ofertas, 'he'],
+      [ofertas, 'e'],
+      [otras, 'e'],
+      [otras, 'ter'],
+      [otras, 'tern'],
+      [ofertas, 'tern'],
+    ];
+    // Worked out first, each over a copy, so that the steps below narrow one another's results.
+    const expected = steps.map(([rows, q]) => fresh(rows, q));
+    steps.forEach(([rows, q], i) =>
+      expect(ids(filtrarOfertas(rows, lotes, q).items), q).toEqual(expected[i]),
+    );
+    expect(expected[2]).toEqual([1]);
+  });
 });

@@ -43,8 +43,23 @@ export function filtrarOfertas(
 ): { items: readonly Oferta[]; lotesARemate: readonly LoteARemate[] | undefined } {
   const q = paraBuscar(busqueda);
   if (q === '') return { items: rows, lotesARemate: lotes };
-  return {
-    items: rows.filter((o) => ofertaContiene(o, q)),
-    lotesARemate: lotes?.filter((l) => loteContiene(l, q)),
+  // A search that only grows the last one over the same lists finds its rows among that one's.
+  const antes = ultima;
+  const sigue = antes !== undefined && antes.rows === rows && antes.lotes === lotes && q.includes(antes.q);
+  const found = {
+    items: (sigue ? antes.found.items : rows).filter((o) => ofertaContiene(o, q)),
+    lotesARemate: (sigue ? antes.found.lotesARemate : lotes)?.filter((l) => loteContiene(l, q)),
   };
+  ultima = { rows, lotes, q, found };
+  return found;
 }
+
+/** The last search over the offers' lists and what it found. */
+let ultima:
+  | {
+      readonly rows: readonly Oferta[];
+      readonly lotes: readonly LoteARemate[] | undefined;
+      readonly q: string;
+      readonly found: { items: readonly Oferta[]; lotesARemate: readonly LoteARemate[] | undefined };
+    }
+  | undefined;

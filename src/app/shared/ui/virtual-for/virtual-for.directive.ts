@@ -69,6 +69,13 @@ export class VirtualForDirective<T> {
   private items: readonly T[] = [];
   private keys: unknown[] = [];
   private shapes: unknown[] = [];
+  /**
+   * Each row's shape as last worked out, while the shape function stays the same: a search answers
+   * the same row objects again at every keystroke, and working out thousands of shapes each time cost
+   * more than drawing the rows.
+   */
+  private shapeCache = new WeakMap<object, unknown>();
+  private shapeOfCache: ((item: T) => unknown) | undefined;
   private heights: RowHeights | undefined;
   private tops: Float64Array = new Float64Array(1);
   private rows: Row<T>[] = [];
@@ -118,6 +125,21 @@ export class VirtualForDirective<T> {
     });
   }
 
+  private shapesOf(items: readonly T[], shape: (item: T) => unknown): unknown[] {
+    if (shape !== this.shapeOfCache) {
+      this.shapeCache = new WeakMap();
+      this.shapeOfCache = shape;
+    }
+    const cache = this.shapeCache;
+    return items.map((item) => {
+      if (typeof item !== 'object' || item === null) return shape(item);
+      if (cache.has(item)) return cache.get(item);
+      const value = shape(item);
+      cache.set(item, value);
+      return value;
+    });
+  }
+
   private spacer(): HTMLElement {
     const div: HTMLElement = this.renderer.createElement('div');
     this.renderer.setAttribute(div, 'aria-hidden', 'true');
@@ -133,7 +155,7 @@ export class VirtualForDirective<T> {
       seen.set(key, times + 1);
       return times === 0 ? key : `${String(key)}#${times}`;
     });
-    this.shapes = items.map(shape);
+    this.shapes = this.shapesOf(items, shape);
     this.measureTops();
     // Called while the page is being checked: no layout is read here, the rows come from where the
     // view was at the last frame, and the next frame reads where it is now.
