@@ -234,22 +234,28 @@ test.describe('offers list, each list on its own', () => {
   });
 });
 
+/** A first visit to the list, until the device keeps its answer; the first lot's title. */
+async function primeraVisita(page: Page): Promise<string> {
+  await page.goto('/ofertas');
+  await expect(rowsOf(page).first()).toBeVisible();
+  const titulo = (await rowsOf(page).first().locator('.titulo').textContent())?.trim() ?? '';
+  await expect
+    .poll(() =>
+      page.evaluate(async () =>
+        (await (await caches.open('respuestas-guardadas')).keys()).some((r) =>
+          r.url.endsWith('/api/livestock/list/59/0'),
+        ),
+      ),
+    )
+    .toBe(true);
+  return titulo;
+}
+
 test.describe('offers list on a repeat visit', () => {
   test('shows the lots the device kept at once, marked as updating, and the answer replaces them', async ({
     page,
   }) => {
-    await page.goto('/ofertas');
-    await expect(rowsOf(page).first()).toBeVisible();
-    const titulo = (await rowsOf(page).first().locator('.titulo').textContent())?.trim() ?? '';
-    await expect
-      .poll(() =>
-        page.evaluate(async () =>
-          (await (await caches.open('respuestas-guardadas')).keys()).some((r) =>
-            r.url.endsWith('/api/livestock/list/59/0'),
-          ),
-        ),
-      )
-      .toBe(true);
+    const titulo = await primeraVisita(page);
 
     // The next answer is held back, and says the first lot has been sold meanwhile.
     let soltar!: () => void;
@@ -278,18 +284,7 @@ test.describe('offers list on a repeat visit whose answer fails', () => {
     consoleGuard,
   }, testInfo) => {
     consoleGuard.allow(/status of 500/);
-    await page.goto('/ofertas');
-    await expect(rowsOf(page).first()).toBeVisible();
-    const titulo = (await rowsOf(page).first().locator('.titulo').textContent())?.trim() ?? '';
-    await expect
-      .poll(() =>
-        page.evaluate(async () =>
-          (await (await caches.open('respuestas-guardadas')).keys()).some((r) =>
-            r.url.endsWith('/api/livestock/list/59/0'),
-          ),
-        ),
-      )
-      .toBe(true);
+    const titulo = await primeraVisita(page);
 
     await page.route('**/api/livestock/list/59/0', (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"text":"Error interno"}' }),

@@ -44,7 +44,7 @@ function resumenDe(favorito: Favorito): string {
 @Component({
   selector: 'app-favoritos',
   templateUrl: 'favoritos.page.html',
-  styleUrl: 'favoritos.page.scss',
+  styleUrls: ['../../shared/ui/filas-de-lotes.scss', 'favoritos.page.scss'],
   imports: [
     EstrellaComponent,
     IonHeader,

@@ -78,7 +78,7 @@ function definirBotonDelStaff(): Promise<unknown> {
 @Component({
   selector: 'app-ofertas',
   templateUrl: 'ofertas.page.html',
-  styleUrl: 'ofertas.page.scss',
+  styleUrls: ['../../shared/ui/filas-de-lotes.scss', 'ofertas.page.scss'],
   imports: [
     BuscadorDirective,
     CargandoComponent,
