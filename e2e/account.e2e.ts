@@ -37,14 +37,14 @@ test('a person registers, signs in, edits their data and signs out', async ({ pa
   await expect(page).toHaveURL(/\/ofertas$/);
   await openMenu(page);
   await expect(page.locator('ion-menu p.usuario.nombre')).toHaveText('Ana Silva');
-  await expect(page.locator('ion-menu ion-note.usuario')).toHaveText('Ana Silva');
-  await expect(page.locator('ion-menu ion-item', { hasText: 'Cargar pedido' })).toBeVisible();
-  await expect(page.locator('ion-menu ion-item', { hasText: 'Cargar lote' })).toBeVisible();
+  await expect(page.locator('ion-menu p.usuario.nota')).toHaveText('Ana Silva');
+  await expect(page.locator('ion-menu a.entrada', { hasText: 'Cargar pedido' })).toBeVisible();
+  await expect(page.locator('ion-menu a.entrada', { hasText: 'Cargar lote' })).toBeVisible();
 
   await page.reload();
   // Opened in full first: a menu still sliding in stays open after the tap and covers the profile.
   await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: 'Mi perfil' }).click();
+  await page.locator('ion-menu a.entrada', { hasText: 'Mi perfil' }).click();
   await expect(page).toHaveURL(/\/perfil$/);
   const perfil = page.locator('app-perfil');
   await expect(perfil.locator('.usuario h2')).toHaveText('Ana Silva');
@@ -66,8 +66,8 @@ test('a person registers, signs in, edits their data and signs out', async ({ pa
   await expect(page.locator('app-perfil .usuario')).toHaveCount(0);
   await page.goto('/ofertas');
   await openMenu(page);
-  await expect(page.locator('ion-menu ion-item', { hasText: 'Iniciar sesión' })).toBeVisible();
-  await expect(page.locator('ion-menu ion-item', { hasText: 'Cargar lote' })).toHaveCount(0);
+  await expect(page.locator('ion-menu a.entrada', { hasText: 'Iniciar sesión' })).toBeVisible();
+  await expect(page.locator('ion-menu a.entrada', { hasText: 'Cargar lote' })).toHaveCount(0);
 });
 
 test('a wrong password is refused and the e-mail stays typed', async ({ page, consoleGuard }) => {

@@ -46,7 +46,7 @@ test.describe('the firm’s pages', () => {
   test('the history shows the dark logo, the venue’s picture and six stages', async ({ page }) => {
     await page.goto('/ofertas');
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Empresa' }).click();
+    await page.locator('ion-menu a.entrada', { hasText: 'Empresa' }).click();
     const empresa = page.locator('app-empresa');
     await expect(empresa.locator('ion-title')).toHaveText('Sobre nosotros');
     for (const src of ['assets/img/logo-negro.png', 'assets/img/empresa.jpg']) {
@@ -74,7 +74,7 @@ test.describe('the firm’s pages', () => {
     });
     await page.goto('/ofertas');
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Información Comercial' }).click();
+    await page.locator('ion-menu a.entrada', { hasText: 'Información Comercial' }).click();
     await expect(info(page).locator('ion-title')).toHaveText('Información Comercial');
 
     const sucursales = info(page).locator('.sucursal');

@@ -72,7 +72,7 @@ const estrella = (scope: Locator) => scope.getByRole('button', { name: 'Favorito
 async function abrirFavoritos(page: Page): Promise<void> {
   await page.goto('/ofertas');
   await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: 'Favoritos' }).click();
+  await page.locator('ion-menu a.entrada', { hasText: 'Favoritos' }).click();
   await expect(page).toHaveURL(/\/favoritos$/);
 }
 
@@ -94,7 +94,7 @@ test.describe('favourites', () => {
     await fila.screenshot({ path: test.info().outputPath('fila-con-estrella.png') });
 
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Favoritos' }).click();
+    await page.locator('ion-menu a.entrada', { hasText: 'Favoritos' }).click();
     await expect(favoritos(page).locator('ion-title')).toHaveText('Favoritos');
     const favorito = filaFavorita(page, lote.titulo);
     await expect(favorito).toContainText('$ 2,40. ');
@@ -200,7 +200,7 @@ test.describe('favourites', () => {
     );
     // A first visit with a connection: the screen's code is on the device from then on.
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Favoritos' }).click();
+    await page.locator('ion-menu a.entrada', { hasText: 'Favoritos' }).click();
     const favorito = filaFavorita(page, lote.titulo);
     await expect(favorito).toContainText('$ 2,40. ');
     await page.goBack();
@@ -209,7 +209,7 @@ test.describe('favourites', () => {
 
     await context.setOffline(true);
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Favoritos' }).click();
+    await page.locator('ion-menu a.entrada', { hasText: 'Favoritos' }).click();
     await expect(favorito).toContainText('$ 2,40. ');
     // The kept lists still show the old price: nothing changed as far as they tell.
     await expect(favoritos(page).locator('.aviso')).toHaveCount(0);
@@ -219,7 +219,7 @@ test.describe('favourites', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/ofertas$/);
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Favoritos' }).click();
+    await page.locator('ion-menu a.entrada', { hasText: 'Favoritos' }).click();
     await expect(favorito.locator('.cambio')).toHaveText(['Precio: antes 2,40 ahora 2,90']);
   });
 

@@ -214,7 +214,7 @@ test.describe('real-estate listings', () => {
     await page.goto('/ofertas');
     await openMenu(page);
     const answer = nextAnswer<Fila[]>(page, 'immovables/list/59');
-    await page.locator('ion-menu ion-item', { hasText: 'Campos' }).click();
+    await page.locator('ion-menu a.entrada', { hasText: 'Campos' }).click();
     const rows = await answer;
     await expect(page).toHaveURL(/\/inmuebles$/);
     await expect(lista(page).locator('ion-title')).toHaveText('Campos');
@@ -330,7 +330,7 @@ test.describe('real-estate listings', () => {
   }) => {
     await entrarComoStaff(page);
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Campos' }).click();
+    await page.locator('ion-menu a.entrada', { hasText: 'Campos' }).click();
     await expect(filas(page).first()).toBeVisible();
     // No other test publishes this surface: the search finds nothing until this listing is published.
     await buscar(page, '615 hás');

@@ -120,7 +120,7 @@ test.describe('my lots', () => {
     await page.locator('app-login ion-button', { hasText: 'Entrar' }).click();
     await expect(page).toHaveURL(/\/ofertas$/);
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Mi perfil' }).click();
+    await page.locator('ion-menu a.entrada', { hasText: 'Mi perfil' }).click();
     await page.locator('app-perfil ion-item', { hasText: 'Mis lotes' }).click();
     await expect(page).toHaveURL(/\/perfil\/mis-lotes$/);
     await expect(screen(page).locator('ion-title')).toHaveText('Mis lotes');

@@ -119,7 +119,7 @@ test.describe('the lot upload form', () => {
   test('opens from the side menu and refuses an untouched lot, marking where', async ({ page }) => {
     await signInWithForm(page);
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Cargar lote' }).click();
+    await page.locator('ion-menu a.entrada', { hasText: 'Cargar lote' }).click();
     await expect(page).toHaveURL(/\/ofertas\/subir$/);
     await expect(form(page).locator('ion-title')).toHaveText('Subir Oferta');
     await expect(destino(page, 'Invernada')).toBeVisible();

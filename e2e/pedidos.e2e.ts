@@ -161,7 +161,7 @@ test.describe('placing an order', () => {
     await signIn(CLIENTE);
     await page.goto('/ofertas');
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Cargar pedido' }).click();
+    await page.locator('ion-menu a.entrada', { hasText: 'Cargar pedido' }).click();
     await expect(form(page).locator('ion-title')).toHaveText('Subir pedido');
 
     // The deadline runs from today's UTC date to 120 days ahead; the month wheel names months as the firm does.
@@ -601,7 +601,7 @@ test.describe('the orders list', () => {
     await signIn(CLIENTE);
     await page.goto('/ofertas');
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Pedidos' }).first().click();
+    await page.locator('ion-menu a.entrada', { hasText: 'Pedidos' }).first().click();
     await expect(lista(page).locator('ion-item').first()).toBeVisible();
     await lista(page).locator('ion-button.agregar').click();
     await expect(form(page).locator('form')).toBeVisible();

@@ -201,7 +201,7 @@ test.describe('auctions list', () => {
 
     await page.goto('/ofertas');
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Remates' }).click();
+    await page.locator('ion-menu a.entrada', { hasText: 'Remates' }).click();
     const lista = page.locator('app-remates');
     await expect(lista.locator('ion-list-header')).toHaveText(['Próximos remates', 'Remates anteriores']);
     await expect(lista.locator('ion-list.proximos ion-item')).toHaveCount(proximos.length);
@@ -250,10 +250,10 @@ test.describe('auctions list', () => {
       await page.evaluate(() =>
         (document.querySelector('ion-menu') as (Element & { open(): Promise<boolean> }) | null)?.open(),
       );
-      await page.locator('ion-menu ion-item', { hasText: 'Ofertas' }).click();
+      await page.locator('ion-menu a.entrada', { hasText: 'Ofertas' }).click();
       await expect(page).toHaveURL(/\/ofertas$/);
       await openMenu(page);
-      await page.locator('ion-menu ion-item', { hasText: 'Remates' }).click();
+      await page.locator('ion-menu a.entrada', { hasText: 'Remates' }).click();
       await expect(lista.locator('ion-list-header')).toHaveText(['Próximos remates', 'Remates anteriores']);
     });
   }

@@ -26,7 +26,7 @@ test('a guest sees the eight sections and the guest entries', async ({ page }) =
   expect(
     await menu.locator('.logo img').evaluate((img: HTMLImageElement) => img.naturalWidth),
   ).toBeGreaterThan(0);
-  await expect(menu.locator('ion-item ion-label')).toHaveText([...MENU, 'Iniciar sesión', 'Registrarme']);
+  await expect(menu.locator('a.entrada')).toHaveText([...MENU, 'Iniciar sesión', 'Registrarme']);
   await expect(menu.locator('.usuario')).toHaveCount(0);
 });
 
@@ -36,15 +36,15 @@ test('a signed-in user sees their name twice and the two upload entries', async 
   await openMenu(page);
   const menu = page.locator('ion-menu');
   await expect(menu.locator('p.usuario.nombre')).toHaveText(CLIENTE.nombre);
-  await expect(menu.locator('ion-note.usuario')).toHaveText(CLIENTE.nombre);
-  await expect(menu.locator('ion-item ion-label')).toHaveText([...MENU, 'Cargar pedido', 'Cargar lote']);
+  await expect(menu.locator('p.usuario.nota')).toHaveText(CLIENTE.nombre);
+  await expect(menu.locator('a.entrada')).toHaveText([...MENU, 'Cargar pedido', 'Cargar lote']);
 });
 
 test('a corrupt stored session counts as signed out', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.usuario', '{"email": '));
   await page.goto('/ofertas');
   await openMenu(page);
-  await expect(page.locator('ion-menu ion-item ion-label').last()).toHaveText('Registrarme');
+  await expect(page.locator('ion-menu a.entrada').last()).toHaveText('Registrarme');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.usuario'))).toBeNull();
 });
 
@@ -84,7 +84,7 @@ test.describe('every entry leads to a screen', () => {
     test(`the menu entry "${entry}" opens a screen titled "${title}"`, async ({ page }) => {
       await page.goto('/ofertas');
       await openMenu(page);
-      await page.locator('ion-menu ion-item', { hasText: entry }).click();
+      await page.locator('ion-menu a.entrada', { hasText: entry }).click();
       await expect(page).toHaveURL(url);
       await expect(shownTitle(page)).toHaveText(title);
       await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -94,7 +94,7 @@ test.describe('every entry leads to a screen', () => {
   test('"Iniciar sesión" opens the login screen', async ({ page }) => {
     await page.goto('/ofertas');
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Iniciar sesión' }).click();
+    await page.locator('ion-menu a.entrada', { hasText: 'Iniciar sesión' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-login ion-button', { hasText: 'Entrar' })).toBeVisible();
   });
@@ -110,14 +110,14 @@ test.describe('every entry leads to a screen', () => {
     await signIn(CLIENTE);
     await page.goto('/ofertas');
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Cargar pedido' }).click();
+    await page.locator('ion-menu a.entrada', { hasText: 'Cargar pedido' }).click();
     await expect(page).toHaveURL(/\/pedidos\/subir$/);
     await expect(shownTitle(page)).toHaveText('Subir pedido');
     await expect(page.locator('app-subir-pedido form')).toBeVisible();
 
     await page.goto('/ofertas');
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Cargar lote' }).click();
+    await page.locator('ion-menu a.entrada', { hasText: 'Cargar lote' }).click();
     await expect(page).toHaveURL(/\/ofertas\/subir$/);
     await expect(page.locator('app-oferta-subir')).toBeVisible();
 

@@ -34,7 +34,7 @@ test('the offers list asks for its lots before the other screens are made ready,
   // animation, a few bytes it loads at the first animated change of screen.
   const ready = scripts().length;
   await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: 'Remates' }).click();
+  await page.locator('ion-menu a.entrada', { hasText: 'Remates' }).click();
   await expect(page.locator('app-remates ion-item').first()).toBeVisible();
   expect(scripts().slice(ready).length).toBeLessThanOrEqual(1);
 });

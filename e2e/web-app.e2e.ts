@@ -245,7 +245,7 @@ test.describe('the installed web app', () => {
 
     await context.setOffline(true);
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Remates' }).click();
+    await page.locator('ion-menu a.entrada', { hasText: 'Remates' }).click();
     const remates = page.locator('app-remates');
     const aviso = remates.locator('app-cargando [role="alert"]');
     await expect(aviso.locator('h2')).toHaveText('Se necesita conexión');

@@ -1,14 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { AuthService } from '../session/auth.service';
@@ -37,21 +39,7 @@ export const EXIT_WINDOW_MS = 3000;
   selector: 'app-root',
   templateUrl: 'app.component.html',
   styleUrl: 'app.component.scss',
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonNote,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-    RouterLink,
-    RouterLinkActive,
-  ],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, RouterLink, RouterLinkActive],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
@@ -82,12 +70,27 @@ export class AppComponent {
    * with the build rather than from the icon registry, which would pull every screen's icons into the
    * start-up bundle.
    */
-  protected readonly bookmarkIcon =
+  private readonly bookmarkIcon =
     document.documentElement.getAttribute('mode') === 'ios'
       ? 'svg/bookmark-outline.svg'
       : 'svg/bookmark-sharp.svg';
 
   protected readonly user = this.auth.user;
+
+  /** The menu's entries: the sections, then the uploads for a signed-in user or sign-in for a guest. */
+  protected readonly entradas = computed<readonly AppPage[]>(() => [
+    ...this.appPages,
+    ...(this.user()
+      ? [
+          { title: 'Cargar pedido', url: '/pedidos/subir', icon: this.bookmarkIcon },
+          { title: 'Cargar lote', url: '/ofertas/subir', icon: this.bookmarkIcon },
+        ]
+      : [
+          { title: 'Iniciar sesión', url: '/login', icon: 'svg/log-in.svg' },
+          { title: 'Registrarme', url: '/registro', icon: 'svg/person-add.svg' },
+        ]),
+  ]);
+
   protected readonly online = this.webApp.online;
 
   /**

@@ -18,13 +18,13 @@ function setUp() {
       provideRouter(
         [
           { path: 'lista', children: [] },
-          {
-            path: 'otra',
+          ...['otra', 'tercera', 'cuarta'].map((path) => ({
+            path,
             loadComponent: () => {
-              loaded.push('otra');
-              return Promise.resolve(OtraPage);
+              loaded.push(path);
+              return new Promise<typeof OtraPage>((resolve) => setTimeout(() => resolve(OtraPage), 30));
             },
-          },
+          })),
         ],
         withPreloading(IdlePreloading),
       ),
@@ -55,8 +55,18 @@ describe('preloading after the first screen', () => {
     expect(loaded).toEqual([]);
 
     mas();
-    await vi.waitFor(() => expect(loaded).toEqual(['otra']), { timeout: 2000 });
+    await vi.waitFor(() => expect(loaded).toEqual(['otra', 'tercera', 'cuarta']), { timeout: 2000 });
     expect(state.shown).toBe(true);
+  });
+
+  it('loads one screen at a time, the next only once the one before has loaded', async () => {
+    const { loaded, firstScreen, router } = setUp();
+    await router.navigateByUrl('/lista');
+    firstScreen.entered();
+    await vi.waitFor(() => expect(loaded).toEqual(['otra']), { timeout: 2000 });
+    expect(loaded).toEqual(['otra']);
+    await vi.waitFor(() => expect(loaded).toEqual(['otra', 'tercera']), { timeout: 2000 });
+    await vi.waitFor(() => expect(loaded).toEqual(['otra', 'tercera', 'cuarta']), { timeout: 2000 });
   });
 
   it('waits for the first screen to be entered, however quiet the app is', async () => {
