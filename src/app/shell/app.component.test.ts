@@ -13,6 +13,8 @@ import { AppComponent } from './app.component';
 import { FirstScreen } from '../shared/first-screen';
 import { PopupService } from './popup.service';
 import { provideMessages } from '../testing/fake-messages';
+import { ApiService } from '../api/api.service';
+import { of } from 'rxjs';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
@@ -22,6 +24,8 @@ async function start(production: boolean, shown: Promise<void> = Promise.resolve
   const toasts: [string, number, string | undefined][] = [];
   let ready!: () => void;
   const auth = new FakeAuth('unknown');
+  const asked: string[] = [];
+  const popupAnswers: (Promise<unknown> | undefined)[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -42,7 +46,19 @@ async function start(production: boolean, shown: Promise<void> = Promise.resolve
       },
       provideFakeAuth(auth),
       { provide: NotificationService, useValue: { init: async () => void systemUi.calls.push('push') } },
-      { provide: PopupService, useValue: { showPopups: () => void systemUi.calls.push('popups') } },
+      {
+        provide: ApiService,
+        useValue: { getAdvertisements: () => (asked.push('advertisements'), of([])) },
+      },
+      {
+        provide: PopupService,
+        useValue: {
+          showPopups: (answer?: Promise<unknown>) => {
+            systemUi.calls.push('popups');
+            popupAnswers.push(answer);
+          },
+        },
+      },
       { provide: FirstScreen, useValue: { shown, entered: () => undefined } },
       provideMessages((m: string, d: number, c?: string) => toasts.push([m, d, c])),
     ],
@@ -52,7 +68,16 @@ async function start(production: boolean, shown: Promise<void> = Promise.resolve
   const beforeReady = [...systemUi.calls];
   ready();
   await flush();
-  return { fixture, systemUi, toasts, auth, beforeReady, router: TestBed.inject(Router) };
+  return {
+    fixture,
+    systemUi,
+    toasts,
+    auth,
+    beforeReady,
+    asked,
+    popupAnswers,
+    router: TestBed.inject(Router),
+  };
 }
 
 describe('AppComponent start-up', () => {
@@ -66,8 +91,11 @@ describe('AppComponent start-up', () => {
 
   it('shows the announcements at once and starts push only once the first screen has shown', async () => {
     let shown!: () => void;
-    const { systemUi } = await start(true, new Promise<void>((r) => (shown = r)));
+    const { systemUi, asked, popupAnswers } = await start(true, new Promise<void>((r) => (shown = r)));
     await vi.waitFor(() => expect(systemUi.calls).toContain('popups'));
+    // The server is asked once, by the shell, and the announcements get that answer.
+    expect(asked).toEqual(['advertisements']);
+    await expect(popupAnswers[0]).resolves.toEqual([]);
     expect(systemUi.calls).not.toContain('push');
     shown();
     await vi.waitFor(() => expect(systemUi.calls).toContain('push'));

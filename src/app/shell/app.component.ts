@@ -13,6 +13,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../api/api.service';
 import { AuthService } from '../session/auth.service';
 import { ENVIRONMENT } from '../config/tokens';
 import { DEVICE } from '../platform/device';
@@ -44,6 +46,7 @@ export const EXIT_WINDOW_MS = 3000;
 })
 export class AppComponent {
   private readonly auth = inject(AuthService);
+  private readonly api = inject(ApiService);
   private readonly device = inject(DEVICE);
   private readonly systemUi = inject(SYSTEM_UI);
   private readonly messages = inject(MessagesService);
@@ -127,11 +130,15 @@ export class AppComponent {
 
   /**
    * The announcements start with the app, from code fetched beside the first screen's: an
-   * announcement's picture is the largest thing a launch paints, so it is asked for at once.
+   * announcement's picture is the largest thing a launch paints, so the server is asked for them at
+   * once, while that code is still on its way.
    */
   private async startAnnouncements(): Promise<void> {
+    const answer = firstValueFrom(this.api.getAdvertisements());
+    // Its failure is the announcements' to handle, once their code has arrived.
+    answer.catch(() => undefined);
     const { PopupService } = await import('./popup.service');
-    if (!this.destroyed) this.injector.get(PopupService).showPopups();
+    if (!this.destroyed) this.injector.get(PopupService).showPopups(answer);
   }
 
   /**

@@ -144,6 +144,13 @@ describe('PopupService.showPopups', () => {
     expect(store.values.get('popup_ultimo_visto')).toBe(finalValue);
   });
 
+  it('shows what an answer asked for beforehand holds, without asking again', async () => {
+    const { service, shown } = setUp(throwError(() => new Error('asked twice')));
+    service.showPopups(Promise.resolve(listOf<Popup>(launch)));
+    await settle();
+    expect(shown).toEqual(['modal 3', 'toast 9', 'toast 10']);
+  });
+
   it.each<[string, Observable<unknown>, boolean]>([
     ['the announcements cannot be fetched', throwError(() => new Error('offline')), false],
     ['the answer is not a list', of({ text: 'x' }), false],

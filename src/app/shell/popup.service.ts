@@ -91,7 +91,7 @@ export class PopupService {
   private readonly environment = inject(ENVIRONMENT);
   private readonly injector = inject(EnvironmentInjector);
   private readonly messages = inject(MessagesService);
-  /** Modals open in the order asked for, so the later ones lie on top; nobody waits for them to close. */
+  /** Modals are made in the order asked for, so the later ones lie on top; nobody waits for them to close. */
   private modals: Promise<unknown> = Promise.resolve();
   /** Settles once every modal opened so far has been closed (or could not be opened). */
   private modalsClosed: Promise<unknown> = Promise.resolve();
@@ -99,9 +99,10 @@ export class PopupService {
   /**
    * Fetches, picks and shows the announcements in the background; returns at once. When they cannot be
    * fetched or the device store cannot be read, nothing is shown and the next launch tries again.
+   * `answer` is the server's answer when the caller has already asked for it.
    */
-  showPopups(): void {
-    this.run().catch(() => undefined);
+  showPopups(answer?: Promise<readonly Popup[]>): void {
+    this.run(answer ?? firstValueFrom(this.api.getAdvertisements())).catch(() => undefined);
   }
 
   /** The number of the last announcement seen on this device; 0 before the first one. */
@@ -130,7 +131,9 @@ export class PopupService {
     // title bar under the finger.
     const picture = pictureSize(popup.thumb_img);
     // The modal controller and the screen are fetched on first use, outside the start-up bundle.
-    const shown = this.modals
+    // Only the creation is in order, which is what stacks a later modal over an earlier one: each
+    // modal opens as soon as its picture is in, without waiting for the one below to finish opening.
+    const created = this.modals
       .then(() =>
         Promise.all([import('@ionic/angular/modal-controller'), import('./popup/popup.page'), picture]),
       )
@@ -140,16 +143,16 @@ export class PopupService {
           componentProps: { popup, size },
           htmlAttributes: { 'aria-label': popup.titulo || 'Aviso de la firma' },
         }),
-      )
-      .then(async (modal) => {
-        // As tall as its picture rather than the whole screen (the page caps it at the screen's
-        // height), over a dimmed screen, as a phone-sized modal has no backdrop of its own.
-        modal.style.setProperty('--height', 'auto');
-        modal.style.setProperty('--backdrop-opacity', 'var(--ion-backdrop-opacity, 0.32)');
-        await modal.present();
-        return modal;
-      });
-    this.modals = shown.catch(() => undefined);
+      );
+    this.modals = created.catch(() => undefined);
+    const shown = created.then(async (modal) => {
+      // As tall as its picture rather than the whole screen (the page caps it at the screen's
+      // height), over a dimmed screen, as a phone-sized modal has no backdrop of its own.
+      modal.style.setProperty('--height', 'auto');
+      modal.style.setProperty('--backdrop-opacity', 'var(--ion-backdrop-opacity, 0.32)');
+      await modal.present();
+      return modal;
+    });
     const closed = shown.then((modal) => modal.onDidDismiss()).catch(() => undefined);
     this.modalsClosed = Promise.all([this.modalsClosed, closed]);
   }
@@ -163,8 +166,8 @@ export class PopupService {
     });
   }
 
-  private async run(): Promise<void> {
-    const popups = await firstValueFrom(this.api.getAdvertisements());
+  private async run(answer: Promise<readonly Popup[]>): Promise<void> {
+    const popups = await answer;
     const lastSeen = await this.getUltimoPopupVisto();
     // Each write starts once the one before has settled, so the last one written is the highest id.
     let writes = Promise.resolve();
