@@ -27,6 +27,9 @@ test('a guest sees the eight sections and the guest entries', async ({ page }) =
     await menu.locator('.logo img').evaluate((img: HTMLImageElement) => img.naturalWidth),
   ).toBeGreaterThan(0);
   await expect(menu.locator('a.entrada')).toHaveText([...MENU, 'Iniciar sesión', 'Registrarme']);
+  // The open section is marked, for the eye and for a screen reader.
+  await expect(menu.locator('a.entrada[aria-current="page"]')).toHaveText(['Ofertas']);
+  await expect(menu.locator('a.entrada', { hasText: 'Ofertas' })).toHaveClass(/selected/);
   await expect(menu.locator('.usuario')).toHaveCount(0);
 });
 
