@@ -239,24 +239,24 @@ for (const [name, answer] of [
 ] as const) {
   test(`a picture announcement whose picture ${name} still opens, with its title and "Cerrar"`, async ({
     page,
-    request,
     consoleGuard,
   }) => {
     consoleGuard.allow(/Failed to load resource/);
-    const anuncios = (await (await request.get('/api/companies/59/advertisements')).json()) as Anuncio[];
+    await page.route('**/uploads/demo/anuncio-*', (route) => answer(route));
+    // The announcements as the app got them: another test of this file may add one of its own for a
+    // while, so the server's list a moment before or after may differ.
+    const respuesta = page.waitForResponse((r) => r.url().endsWith('/companies/59/advertisements'));
+    // A picture on its way holds back the page's load event.
+    await page.goto('/ofertas', { waitUntil: 'domcontentloaded' });
+    const anuncios = (await (await respuesta).json()) as Anuncio[];
     const titulos = anuncios
       .filter((a) => a.tipo === 'home-modal' && a.es_youtube === '0' && a.img)
       .sort((a, b) => Number(a.id) - Number(b.id))
       .map((a) => a.titulo);
-    await page.route('**/uploads/demo/anuncio-*', (route) => answer(route));
-    // A picture on its way holds back the page's load event.
-    await page.goto('/ofertas', { waitUntil: 'domcontentloaded' });
     const modals = page.locator('ion-modal');
     await expect(modals.first().locator('ion-title')).toHaveText(titulos[0], { timeout: 10_000 });
     await todasAbiertas(page);
-    // Another test of this file may add an announcement of its own for a while.
-    expect(await modals.count()).toBeGreaterThanOrEqual(titulos.length);
-    await expect(modals.locator('ion-title').nth(1)).toHaveText(titulos[1]);
+    await expect(modals.locator('ion-title')).toHaveText(titulos);
     await quieto(modals.last());
     await closeModals(page);
     await expect(modals).toHaveCount(0);

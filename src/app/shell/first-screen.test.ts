@@ -11,7 +11,7 @@ class OtraPage {}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function setUp() {
+function setUp(failing = '') {
   const loaded: string[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -22,7 +22,12 @@ function setUp() {
             path,
             loadComponent: () => {
               loaded.push(path);
-              return new Promise<typeof OtraPage>((resolve) => setTimeout(() => resolve(OtraPage), 30));
+              return new Promise<typeof OtraPage>((resolve, reject) =>
+                setTimeout(
+                  () => (path === failing ? reject(new TypeError('offline')) : resolve(OtraPage)),
+                  30,
+                ),
+              );
             },
           })),
         ],
@@ -67,6 +72,16 @@ describe('preloading after the first screen', () => {
     expect(loaded).toEqual(['otra']);
     await vi.waitFor(() => expect(loaded).toEqual(['otra', 'tercera']), { timeout: 2000 });
     await vi.waitFor(() => expect(loaded).toEqual(['otra', 'tercera', 'cuarta']), { timeout: 2000 });
+  });
+
+  it('goes on past a screen that fails to load, and reports nothing', async () => {
+    const { loaded, firstScreen, router } = setUp('tercera');
+    const reported = vi.spyOn(console, 'error');
+    await router.navigateByUrl('/lista');
+    firstScreen.entered();
+    await vi.waitFor(() => expect(loaded).toEqual(['otra', 'tercera', 'cuarta']), { timeout: 2000 });
+    await pause(100);
+    expect(reported).not.toHaveBeenCalled();
   });
 
   it('waits for the first screen to be entered, however quiet the app is', async () => {

@@ -19,8 +19,10 @@ export class IdlePreloading implements PreloadingStrategy {
     const loaded = this.turn
       .then(() => whenIdle(3000))
       .then(() => lastValueFrom(load(), { defaultValue: undefined }));
-    // A screen that fails to load leaves the next one its turn; the router loads it on demand.
+    // A screen that fails to load (the connection went away) leaves the next one its turn and is
+    // loaded again when it is opened. Its failure stops here: it is not the app's, and handed on it
+    // would end the preloading of every later navigation.
     this.turn = loaded.catch(() => undefined);
-    return from(loaded);
+    return from(this.turn);
   }
 }
