@@ -245,11 +245,16 @@ for (const [name, answer] of [
     await page.route('**/uploads/demo/anuncio-*', (route) => answer(route));
     // The announcements as the app got them: another test of this file may add one of its own for a
     // while, so the server's list a moment before or after may differ.
-    const respuesta = page.waitForResponse((r) => r.url().endsWith('/companies/59/advertisements'));
+    let recibidos: Anuncio[] | undefined;
+    await page.route('**/companies/59/advertisements', async (route) => {
+      const response = await route.fetch();
+      recibidos = (await response.json()) as Anuncio[];
+      await route.fulfill({ response });
+    });
     // A picture on its way holds back the page's load event.
     await page.goto('/ofertas', { waitUntil: 'domcontentloaded' });
-    const anuncios = (await (await respuesta).json()) as Anuncio[];
-    const titulos = anuncios
+    await expect.poll(() => recibidos).toBeDefined();
+    const titulos = (recibidos ?? [])
       .filter((a) => a.tipo === 'home-modal' && a.es_youtube === '0' && a.img)
       .sort((a, b) => Number(a.id) - Number(b.id))
       .map((a) => a.titulo);
